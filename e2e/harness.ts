@@ -1,0 +1,99 @@
+// Browser test harness: the local stack in-process, Debian's chromium driven
+// by playwright-core, and one browser context per simulated phone.
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStack, type Stack } from '../stack/index';
+
+export function chromiumPath(): string {
+  const candidates = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p) => p && existsSync(p));
+  if (!found) throw new Error('chromium not found: install Debian chromium or set CHROME_PATH');
+  return found;
+}
+
+export interface PhoneOptions {
+  uuid?: string;
+  /** Stored settings, e.g. { language: 'en' }; absent keys stay unset. */
+  stored?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  uuid: string;
+  /** Requests the page tried to send off this machine (always aborted). */
+  blocked: string[];
+}
+
+export interface App {
+  stack: Stack;
+  browser: Browser;
+  phone(options?: PhoneOptions): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+let phoneCount = 0;
+
+export async function startApp(): Promise<App> {
+  const stack = await startStack({ httpPort: 0, brokerPort: 9002, quiet: true, heartbeatMs: 2000 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  async function phone(options: PhoneOptions = {}): Promise<Phone> {
+    const uuid = options.uuid ?? `e2e-phone-${process.pid}-${++phoneCount}`;
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      hasTouch: false,
+    });
+    contexts.push(context);
+    const blocked: string[] = [];
+    // Nothing leaves this machine: every other address is refused and noted.
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      blocked.push(url);
+      return route.abort();
+    });
+    const stored = { language: 'en', ...(options.stored ?? {}) };
+    await context.addInitScript(
+      ({ uuid, stored }) => {
+        if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', uuid);
+        if (!sessionStorage.getItem('e2e-seeded')) {
+          sessionStorage.setItem('e2e-seeded', '1');
+          for (const [k, v] of Object.entries(stored)) {
+            if (v === '') localStorage.removeItem('CapacitorStorage.' + k);
+            else localStorage.setItem('CapacitorStorage.' + k, v);
+          }
+        }
+      },
+      { uuid, stored },
+    );
+    const page = await context.newPage();
+    return { context, page, uuid, blocked };
+  }
+
+  return {
+    stack,
+    browser,
+    phone,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await stack.close();
+    },
+  };
+}

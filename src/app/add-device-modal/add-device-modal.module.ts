@@ -1,0 +1,23 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AddDeviceModalPageRoutingModule } from './add-device-modal-routing.module';
+import { AddDeviceModalPage } from './add-device-modal.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    AddDeviceModalPageRoutingModule,
+  ],
+  declarations: [AddDeviceModalPage],
+})
+export class AddDeviceModalPageModule {}

@@ -1,0 +1,23 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AddScheduleModalPageRoutingModule } from './add-schedule-modal-routing.module';
+import { AddScheduleModalPage } from './add-schedule-modal.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    AddScheduleModalPageRoutingModule,
+  ],
+  declarations: [AddScheduleModalPage],
+})
+export class AddScheduleModalPageModule {}

@@ -1,0 +1,166 @@
+// What the application expects of the phone. One interface per capability;
+// each has a web implementation (web.ts) and an in-memory fake (fakes.ts).
+
+/** Persistent key-value store of the phone. `get` gives null when nothing is stored. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface PhoneIdentityInfo {
+  uuid: string;
+  platform: string;
+  platform_version: string;
+  model: string;
+}
+
+/** The phone's identity: uuid, platform name, OS version, model. */
+export interface PhoneIdentity {
+  read(): Promise<PhoneIdentityInfo>;
+}
+
+/** The installed application's own version number. */
+export interface AppVersion {
+  read(): Promise<string>;
+}
+
+/** Network connectivity state. */
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+}
+
+/** The platform the shell runs on: ready signal, width, platform name. */
+export interface PlatformInfo {
+  ready(): Promise<void>;
+  width(): number;
+  isAndroid(): boolean;
+}
+
+export interface StatusBarControl {
+  setDefaultStyle(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface SplashScreenControl {
+  hide(): Promise<void>;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+/** Android navigation bar. */
+export interface NavigationBarControl {
+  autoHide(): Promise<void>;
+}
+
+export interface WifiScanResult {
+  SSID: string;
+  level?: number;
+}
+
+/** Wi-Fi control for joining a module's access point. */
+export interface WifiControl {
+  requestPermission(): Promise<boolean>;
+  scan(): Promise<WifiScanResult[]>;
+  /** Joins the network; `bindTraffic` binds the phone's traffic to it where the platform can. */
+  join(ssid: string, password: string, bindTraffic?: boolean): Promise<void>;
+  /** Name of the joined network, without quotes; empty when none. */
+  currentSsid(): Promise<string>;
+}
+
+/** Whether location and Wi-Fi are switched on. */
+export interface LocationState {
+  isLocationEnabled(): Promise<boolean>;
+  isWifiEnabled(): Promise<boolean>;
+}
+
+/** The phone's Wi-Fi address as its network interface reports it. */
+export interface WifiAddress {
+  read(): Promise<string>;
+}
+
+export interface UdpMessage {
+  data: string;
+  remoteAddress: string;
+  remotePort: number;
+}
+
+export interface UdpSocketHandle {
+  bind(port: number): Promise<void>;
+  send(address: string, port: number, data: string): Promise<void>;
+  onReceive(listener: (message: UdpMessage) => void): void;
+  close(): Promise<void>;
+}
+
+export interface UdpSockets {
+  create(): Promise<UdpSocketHandle>;
+}
+
+/** Scans a QR code; gives its text, or null when the user cancelled. */
+export interface QrScanner {
+  scan(): Promise<string | null>;
+}
+
+export interface SystemBrowser {
+  open(url: string): Promise<void>;
+}
+
+/** Dials a telephone number. */
+export interface TelephoneLink {
+  href(number: string): string;
+}
+
+/** A system alert showing a fixed text. */
+export interface SystemAlert {
+  show(text: string): Promise<void>;
+}
+
+/** The phone's back button. `register` gives the function that removes the handler. */
+export interface BackButton {
+  register(priority: number, handler: () => void): () => void;
+}
+
+/** The phone's clock. */
+export interface Clock {
+  now(): number;
+  /** Offset of local time from UTC in minutes (east positive). */
+  utcOffsetMinutes(at?: number): number;
+}
+
+/** HTTP with JSON and text replies. Rejects on no reply, error status or unreadable body. */
+export interface HttpTransport {
+  getJson(url: string, timeoutMs: number): Promise<unknown>;
+  postJson(url: string, body: unknown, timeoutMs: number): Promise<unknown>;
+  getText(url: string, timeoutMs: number): Promise<string>;
+}
+
+/** Asks the screens to draw the changed records. */
+export interface RedrawTrigger {
+  redraw(): void;
+}
+
+export interface LoaderHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+export interface ModalHandle {
+  dismiss(data?: unknown): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export interface ModalOptions {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  /** false: a tap beside the screen does not close it. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+/** The screen toolkit's overlays as the services use them. */
+export interface Overlays {
+  createLoader(text: string): Promise<LoaderHandle>;
+  toast(text: string, durationMs: number, position: 'bottom' | 'top' | 'middle'): Promise<void>;
+  openModal(options: ModalOptions): Promise<ModalHandle>;
+}

@@ -1,0 +1,327 @@
+// In-memory stand-ins for the platform, for tests without a browser.
+import type {
+  AppVersion,
+  BackButton,
+  Clock,
+  Connectivity,
+  HttpTransport,
+  KeyValueStore,
+  LoaderHandle,
+  LocationState,
+  ModalHandle,
+  ModalOptions,
+  NavigationBarControl,
+  OrientationLock,
+  Overlays,
+  PhoneIdentity,
+  PhoneIdentityInfo,
+  PlatformInfo,
+  QrScanner,
+  RedrawTrigger,
+  SplashScreenControl,
+  StatusBarControl,
+  SystemAlert,
+  SystemBrowser,
+  TelephoneLink,
+  UdpMessage,
+  UdpSocketHandle,
+  UdpSockets,
+  WifiAddress,
+  WifiControl,
+  WifiScanResult,
+} from './capabilities';
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly writes: Array<[string, string]> = [];
+  async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    this.data.set(key, value);
+  }
+}
+
+export class FakePhoneIdentity implements PhoneIdentity {
+  constructor(
+    public info: PhoneIdentityInfo = { uuid: 'phone-1', platform: 'android', platform_version: '14', model: 'Pixel 8' },
+  ) {}
+  async read(): Promise<PhoneIdentityInfo> {
+    return { ...this.info };
+  }
+}
+
+export class FakeAppVersion implements AppVersion {
+  constructor(public version: string | null = '2.3.4') {}
+  async read(): Promise<string> {
+    if (this.version === null) throw new Error('unavailable');
+    return this.version;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  constructor(public online = true) {}
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+export class FakePlatformInfo implements PlatformInfo {
+  constructor(
+    public widthPx = 390,
+    public android = true,
+  ) {}
+  async ready(): Promise<void> {}
+  width(): number {
+    return this.widthPx;
+  }
+  isAndroid(): boolean {
+    return this.android;
+  }
+}
+
+/** Records every call of the simple controls in one list, in order. */
+export class CallLog {
+  readonly calls: string[] = [];
+}
+
+export class FakeStatusBar implements StatusBarControl {
+  constructor(private readonly log = new CallLog()) {}
+  async setDefaultStyle(): Promise<void> {
+    this.log.calls.push('statusBar.setDefaultStyle');
+  }
+  async hide(): Promise<void> {
+    this.log.calls.push('statusBar.hide');
+  }
+}
+
+export class FakeSplashScreen implements SplashScreenControl {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeOrientationLock implements OrientationLock {
+  constructor(private readonly log = new CallLog()) {}
+  async lockPortrait(): Promise<void> {
+    this.log.calls.push('orientation.lockPortrait');
+  }
+}
+
+export class FakeNavigationBar implements NavigationBarControl {
+  constructor(private readonly log = new CallLog()) {}
+  async autoHide(): Promise<void> {
+    this.log.calls.push('navigationBar.autoHide');
+  }
+}
+
+export class FakeWifiControl implements WifiControl {
+  networks: WifiScanResult[] = [];
+  joined = '';
+  joins: Array<{ ssid: string; bindTraffic?: boolean }> = [];
+  permission = true;
+  failJoin = false;
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async scan(): Promise<WifiScanResult[]> {
+    return this.networks;
+  }
+  async join(ssid: string, _password: string, bindTraffic?: boolean): Promise<void> {
+    this.joins.push({ ssid, bindTraffic });
+    if (this.failJoin) throw new Error('join failed');
+    this.joined = ssid;
+  }
+  async currentSsid(): Promise<string> {
+    return this.joined;
+  }
+}
+
+export class FakeLocationState implements LocationState {
+  location = true;
+  wifi = true;
+  async isLocationEnabled(): Promise<boolean> {
+    return this.location;
+  }
+  async isWifiEnabled(): Promise<boolean> {
+    return this.wifi;
+  }
+}
+
+export class FakeWifiAddress implements WifiAddress {
+  constructor(public address = '127.0.0.1') {}
+  async read(): Promise<string> {
+    return this.address;
+  }
+}
+
+export class FakeUdpSocket implements UdpSocketHandle {
+  readonly sent: Array<{ address: string; port: number; data: string }> = [];
+  boundPort?: number;
+  closed = false;
+  private listeners: Array<(m: UdpMessage) => void> = [];
+  async bind(port: number): Promise<void> {
+    this.boundPort = port;
+  }
+  async send(address: string, port: number, data: string): Promise<void> {
+    this.sent.push({ address, port, data });
+  }
+  onReceive(listener: (message: UdpMessage) => void): void {
+    this.listeners.push(listener);
+  }
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+  /** Delivers a datagram as if it came from the network. */
+  deliver(message: UdpMessage): void {
+    for (const l of this.listeners) l(message);
+  }
+}
+
+export class FakeUdpSockets implements UdpSockets {
+  readonly sockets: FakeUdpSocket[] = [];
+  async create(): Promise<UdpSocketHandle> {
+    const s = new FakeUdpSocket();
+    this.sockets.push(s);
+    return s;
+  }
+}
+
+export class FakeQrScanner implements QrScanner {
+  constructor(public text: string | null = null) {}
+  async scan(): Promise<string | null> {
+    return this.text;
+  }
+}
+
+export class FakeBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeTelephoneLink implements TelephoneLink {
+  href(number: string): string {
+    return 'tel:' + number.replace(/[^\d+]/g, '');
+  }
+}
+
+export class FakeAlert implements SystemAlert {
+  readonly shown: string[] = [];
+  async show(text: string): Promise<void> {
+    this.shown.push(text);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  readonly handlers: Array<{ priority: number; handler: () => void }> = [];
+  register(priority: number, handler: () => void): () => void {
+    const entry = { priority, handler };
+    this.handlers.push(entry);
+    return () => {
+      const i = this.handlers.indexOf(entry);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+  /** Presses the button: the handler of the highest priority runs. */
+  press(): boolean {
+    if (this.handlers.length === 0) return false;
+    const top = this.handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    top.handler();
+    return true;
+  }
+}
+
+/** Follows vitest's fake Date when it is installed. */
+export class FakeClock implements Clock {
+  constructor(public offsetMinutes = 120) {}
+  now(): number {
+    return Date.now();
+  }
+  utcOffsetMinutes(): number {
+    return this.offsetMinutes;
+  }
+}
+
+type Route = (url: string, body?: unknown) => unknown | Promise<unknown>;
+
+/** Answers by a route function; records every request. A thrown error is a failed request. */
+export class FakeHttp implements HttpTransport {
+  readonly requests: Array<{ method: 'GET' | 'POST'; url: string; body?: unknown }> = [];
+  constructor(public route: Route = () => ({})) {}
+  async getJson(url: string): Promise<unknown> {
+    this.requests.push({ method: 'GET', url });
+    return this.route(url);
+  }
+  async postJson(url: string, body: unknown): Promise<unknown> {
+    this.requests.push({ method: 'POST', url, body });
+    return this.route(url, body);
+  }
+  async getText(url: string): Promise<string> {
+    this.requests.push({ method: 'GET', url });
+    return String(await this.route(url));
+  }
+}
+
+export class FakeRedraw implements RedrawTrigger {
+  count = 0;
+  redraw(): void {
+    this.count++;
+  }
+}
+
+export class FakeLoader implements LoaderHandle {
+  presented = false;
+  dismissed = false;
+  constructor(public readonly text: string) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<void> {
+    this.dismissed = true;
+  }
+  /** On screen: shown and not yet closed. */
+  get visible(): boolean {
+    return this.presented && !this.dismissed;
+  }
+}
+
+export class FakeModal implements ModalHandle {
+  dismissed = false;
+  private resolveDismiss!: (v: unknown) => void;
+  private readonly dismissedPromise = new Promise<unknown>((r) => (this.resolveDismiss = r));
+  constructor(public readonly options: ModalOptions) {}
+  async dismiss(data?: unknown): Promise<void> {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.resolveDismiss({ data });
+  }
+  onDidDismiss(): Promise<unknown> {
+    return this.dismissedPromise;
+  }
+}
+
+export class FakeOverlays implements Overlays {
+  readonly loaders: FakeLoader[] = [];
+  readonly toasts: Array<{ text: string; durationMs: number; position: string }> = [];
+  readonly modals: FakeModal[] = [];
+  async createLoader(text: string): Promise<LoaderHandle> {
+    const l = new FakeLoader(text);
+    this.loaders.push(l);
+    return l;
+  }
+  async toast(text: string, durationMs: number, position: 'bottom' | 'top' | 'middle'): Promise<void> {
+    this.toasts.push({ text, durationMs, position });
+  }
+  async openModal(options: ModalOptions): Promise<FakeModal> {
+    const m = new FakeModal(options);
+    this.modals.push(m);
+    return m;
+  }
+  get visibleLoaders(): FakeLoader[] {
+    return this.loaders.filter((l) => l.visible);
+  }
+}

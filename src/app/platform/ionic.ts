@@ -1,0 +1,87 @@
+// Implementations on the screen toolkit and the Angular zone.
+import { Injectable, NgZone } from '@angular/core';
+import { LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import type {
+  BackButton,
+  LoaderHandle,
+  ModalHandle,
+  ModalOptions,
+  Overlays,
+  PlatformInfo,
+  RedrawTrigger,
+} from './capabilities';
+
+/** A screen whose code is fetched when it is first opened (or preloaded). */
+export class LazyScreen {
+  private loaded?: Promise<unknown>;
+  constructor(private readonly loader: () => Promise<unknown>) {}
+  load(): Promise<unknown> {
+    return (this.loaded ??= this.loader());
+  }
+}
+
+@Injectable()
+export class IonicOverlays implements Overlays {
+  constructor(
+    private readonly loading: LoadingController,
+    private readonly toasts: ToastController,
+    private readonly modals: ModalController,
+  ) {}
+
+  async createLoader(text: string): Promise<LoaderHandle> {
+    const el = await this.loading.create({ message: text, cssClass: 'app-loader' });
+    return { present: () => el.present(), dismiss: () => el.dismiss().then(() => undefined) };
+  }
+
+  async toast(text: string, durationMs: number, position: 'bottom' | 'top' | 'middle'): Promise<void> {
+    const el = await this.toasts.create({ message: text, duration: durationMs, position });
+    await el.present();
+  }
+
+  async openModal(options: ModalOptions): Promise<ModalHandle> {
+    const component = options.component instanceof LazyScreen ? await options.component.load() : options.component;
+    const el = await this.modals.create({
+      component: component as never,
+      componentProps: options.componentProps,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: options.cssClass,
+    });
+    await el.present();
+    return {
+      dismiss: (data?: unknown) => el.dismiss(data).then(() => undefined),
+      onDidDismiss: () => el.onDidDismiss(),
+    };
+  }
+}
+
+/** Entering the zone makes Angular check the screens once the handler ends. */
+@Injectable()
+export class ZoneRedraw implements RedrawTrigger {
+  constructor(private readonly zone: NgZone) {}
+  redraw(): void {
+    this.zone.run(() => undefined);
+  }
+}
+
+@Injectable()
+export class IonicBackButton implements BackButton {
+  constructor(private readonly platform: Platform) {}
+  register(priority: number, handler: () => void): () => void {
+    const sub = this.platform.backButton.subscribeWithPriority(priority, handler);
+    return () => sub.unsubscribe();
+  }
+}
+
+@Injectable()
+export class IonicPlatformInfo implements PlatformInfo {
+  constructor(private readonly platform: Platform) {}
+  ready(): Promise<void> {
+    return this.platform.ready().then(() => undefined);
+  }
+  width(): number {
+    return this.platform.width();
+  }
+  isAndroid(): boolean {
+    return this.platform.is('android');
+  }
+}

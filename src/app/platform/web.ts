@@ -1,0 +1,142 @@
+// Implementations on Capacitor plugins; in a browser the plugins' web
+// implementations answer. Calls that the web lacks are guarded by the callers'
+// expectations: they fail quietly or give the documented fallback.
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type {
+  AppVersion,
+  Clock,
+  Connectivity,
+  HttpTransport,
+  KeyValueStore,
+  OrientationLock,
+  PhoneIdentity,
+  PhoneIdentityInfo,
+  SplashScreenControl,
+  StatusBarControl,
+  SystemAlert,
+  SystemBrowser,
+  TelephoneLink,
+} from './capabilities';
+
+export class PreferencesStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}
+
+export class DevicePhoneIdentity implements PhoneIdentity {
+  async read(): Promise<PhoneIdentityInfo> {
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return {
+      uuid: id.identifier,
+      platform: info.platform,
+      platform_version: info.osVersion,
+      model: info.model,
+    };
+  }
+}
+
+/** Rejects on the web, where the plugin has no implementation; callers keep their default. */
+export class CapacitorAppVersion implements AppVersion {
+  async read(): Promise<string> {
+    const info = await App.getInfo();
+    return info.version;
+  }
+}
+
+export class NetworkConnectivity implements Connectivity {
+  async isOnline(): Promise<boolean> {
+    const status = await Network.getStatus();
+    return status.connected;
+  }
+}
+
+export class CapacitorStatusBar implements StatusBarControl {
+  async setDefaultStyle(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+  }
+  async hide(): Promise<void> {
+    await StatusBar.hide().catch(() => undefined);
+  }
+}
+
+export class CapacitorSplashScreen implements SplashScreenControl {
+  async hide(): Promise<void> {
+    await SplashScreen.hide().catch(() => undefined);
+  }
+}
+
+export class CapacitorOrientationLock implements OrientationLock {
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+  }
+}
+
+export class CapacitorBrowser implements SystemBrowser {
+  async open(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+}
+
+export class TelLink implements TelephoneLink {
+  href(number: string): string {
+    return 'tel:' + number.replace(/[^\d+]/g, '');
+  }
+}
+
+export class WindowAlert implements SystemAlert {
+  async show(text: string): Promise<void> {
+    globalThis.alert?.(text);
+  }
+}
+
+export class SystemClock implements Clock {
+  now(): number {
+    return Date.now();
+  }
+  utcOffsetMinutes(at?: number): number {
+    return -new Date(at ?? Date.now()).getTimezoneOffset();
+  }
+}
+
+/** fetch with a time-out; rejects on no reply, an error status or an unreadable body. */
+export class FetchTransport implements HttpTransport {
+  getJson(url: string, timeoutMs: number): Promise<unknown> {
+    return this.send(url, { method: 'GET' }, timeoutMs).then((r) => r.json());
+  }
+  postJson(url: string, body: unknown, timeoutMs: number): Promise<unknown> {
+    return this.send(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      timeoutMs,
+    ).then((r) => r.json());
+  }
+  getText(url: string, timeoutMs: number): Promise<string> {
+    return this.send(url, { method: 'GET' }, timeoutMs).then((r) => r.text());
+  }
+
+  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, { ...init, signal: abort.signal });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      // Read the body before the timer is cleared so a stalled body also times out.
+      const text = await response.text();
+      return new Response(text, { status: response.status, headers: response.headers });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

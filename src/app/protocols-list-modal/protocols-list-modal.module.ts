@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ProtocolsListModalPageRoutingModule } from './protocols-list-modal-routing.module';
+import { ProtocolsListModalPage } from './protocols-list-modal.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    ProtocolsListModalPageRoutingModule,
+  ],
+  declarations: [ProtocolsListModalPage],
+})
+export class ProtocolsListModalPageModule {}
+
+export { ProtocolsListModalPage };

@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ViewRoomModalPageModule } from '../view-room-modal/view-room-modal.module';
+import { RoomsPageRoutingModule } from './rooms-routing.module';
+import { RoomsPage } from './rooms.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    RoomsPageRoutingModule,
+    ViewRoomModalPageModule,
+  ],
+  declarations: [RoomsPage],
+})
+export class RoomsPageModule {}

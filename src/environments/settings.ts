@@ -1,0 +1,24 @@
+// Settings of a build. Every server address is a setting; development and
+// test builds point them at loopback.
+export interface AppSettings {
+  production: boolean;
+  /** Base address of the cloud API; empty text: the page's own origin. */
+  apiBase: string;
+  /** Time after which a request without reply counts as failed. */
+  requestTimeoutMs: number;
+  /** Broker WebSocket address; "{host}" stands for the page's host name. */
+  brokerUrl: string;
+  brokerUsername: string;
+  brokerPassword: string;
+  /** The module's own access point. */
+  moduleAddress: string;
+  moduleUdpPort: number;
+  moduleHttpPort: number;
+  links: {
+    shop: string;
+    help: string;
+    maker: string;
+    map: string;
+    supportPhone: string;
+  };
+}

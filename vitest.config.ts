@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and integration tests that need no browser.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.spec.ts', 'stack/**/*.spec.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 20000,
+  },
+});
