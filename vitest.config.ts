@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.spec.ts', 'stack/**/*.spec.ts'],
+    // Screen tests run under Angular's unit-test builder (ng test).
+    exclude: ['**/node_modules/**', 'src/**/*.page.spec.ts', 'src/**/*.component.spec.ts'],
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 20000,

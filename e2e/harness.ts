@@ -1,6 +1,8 @@
 // Browser test harness: the local stack in-process, Debian's chromium driven
 // by playwright-core, and one browser context per simulated phone.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStack, type Stack } from '../stack/index';
 
@@ -16,6 +18,8 @@ export interface PhoneOptions {
   /** Stored settings, e.g. { language: 'en' }; absent keys stay unset. */
   stored?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Starts the phone already logged in on the stand-in as this account's e-mail. */
+  loggedInAs?: string;
 }
 
 export interface Phone {
@@ -37,8 +41,53 @@ const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 
 let phoneCount = 0;
 
+// The development build looks for the broker on port 9002, so only one
+// browser-test stack runs on this machine at a time.
+const LOCK = join(tmpdir(), 'clima-remote-e2e.lock');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function acquireLock(): Promise<() => void> {
+  const deadline = Date.now() + 600_000;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      return () => rmSync(LOCK, { recursive: true, force: true });
+    } catch {
+      let owner = 0;
+      try {
+        owner = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+      } catch {
+        /* being written */
+      }
+      if (owner && owner !== process.pid && !alive(owner)) rmSync(LOCK, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('browser-test lock held too long: ' + LOCK);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
 export async function startApp(): Promise<App> {
-  const stack = await startStack({ httpPort: 0, brokerPort: 9002, quiet: true, heartbeatMs: 2000 });
+  const release = await acquireLock();
+  const distDir = process.env['E2E_DIST'];
+  const stack = await startStack({
+    httpPort: 0,
+    brokerPort: 9002,
+    quiet: true,
+    heartbeatMs: 2000,
+    ...(distDir ? { distDir } : {}),
+  }).catch((e) => {
+    release();
+    throw e;
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -55,6 +104,11 @@ export async function startApp(): Promise<App> {
 
   async function phone(options: PhoneOptions = {}): Promise<Phone> {
     const uuid = options.uuid ?? `e2e-phone-${process.pid}-${++phoneCount}`;
+    if (options.loggedInAs) {
+      const account = stack.api.state.accounts.find((a) => a.email === options.loggedInAs);
+      if (!account) throw new Error('no such account: ' + options.loggedInAs);
+      stack.api.state.sessions.set(uuid, String(account.id));
+    }
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       hasTouch: false,
@@ -93,7 +147,7 @@ export async function startApp(): Promise<App> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await stack.close();
+      await stack.close().finally(release);
     },
   };
 }

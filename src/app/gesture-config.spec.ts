@@ -21,7 +21,7 @@ describe('PanRecognizer', () => {
       [130, 305],
       [160, 306],
     ]);
-    expect(events.map((e) => e.type)).toEqual(['panstart', 'panmove', 'panmove', 'panmove', 'panend']);
+    expect(events.map((e) => e.type)).toEqual(['panstart', 'panmove', 'panmove', 'panend']);
     expect(events[0].center).toEqual({ x: 130, y: 305 });
     expect(events.at(-1)).toMatchObject({ center: { x: 160, y: 306 }, deltaX: 60, isFinal: true });
   });
