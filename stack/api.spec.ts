@@ -1,0 +1,193 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_PATH, parseQuery } from './api';
+import { SERIALS } from './fixture';
+import { startStack, type Stack } from './index';
+
+const digest = (text: string): string => createHash('sha1').update(text, 'utf8').digest('hex');
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack({ httpPort: 0, brokerPort: 0, quiet: true, heartbeatMs: 60000 });
+});
+afterAll(() => stack.close());
+
+/** The app's envelope: these six keys first, then the action's own, all values encoded. */
+function query(action: string, uuid: string, own: [string, string][] = []): string {
+  const pairs: [string, string][] = [
+    ['action', action],
+    ['uuid', uuid],
+    ['platform', 'android'],
+    ['platform_version', '14'],
+    ['software', '1.0.0'],
+    ['model', 'Pixel 8'],
+    ...own,
+  ];
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+}
+
+async function call(action: string, uuid: string, own: [string, string][] = []): Promise<string> {
+  const res = await fetch(`${stack.url.replace(/\/$/, '')}${API_PATH}?${query(action, uuid, own)}`);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  return res.text();
+}
+
+describe('account flow over HTTP', () => {
+  const phone = 'phone-flow-1';
+  const email = 'new.user+ac@clima.test';
+  const name = 'Ann & Bob = #1';
+
+  it('answers an unknown phone with logged false only', async () => {
+    expect(await call('get_devices', phone)).toBe('{"logged":false}');
+    expect(await call('get_rooms', phone)).toBe('{"logged":false}');
+  });
+
+  it('registers, refuses login until verified, verifies, then lists the account', async () => {
+    expect(await call('register', phone, [['e', email], ['p', digest('s3cret')], ['n', name]])).toBe('{"done":true}');
+    expect(await call('register', phone, [['e', email], ['p', digest('other')], ['n', 'X']])).toBe(
+      '{"done":false,"error":"exists"}',
+    );
+    expect(await call('login', phone, [['e', email], ['p', digest('s3cret')]])).toBe(
+      '{"logged":false,"error":"Not_verified"}',
+    );
+
+    const code = stack.api.codeFor(email)!;
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(await call('verify', phone, [['e', email], ['p', digest('s3cret')], ['code', wrong]])).toBe(
+      '{"logged":false,"error":"Wrong_verify_code"}',
+    );
+    const verified = JSON.parse(await call('verify', phone, [['e', email], ['p', digest('s3cret')], ['code', code]]));
+    expect(verified).toEqual({ logged: true, user: expect.stringMatching(/^\d+$/) });
+
+    expect(JSON.parse(await call('get_devices', phone))).toEqual({
+      logged: true,
+      user: verified.user,
+      email,
+      name,
+      devices: [],
+    });
+  });
+
+  it('records the query exactly as sent, and reads "&", "=", "#" and "+" inside values', () => {
+    const reg = stack.recorder.requestsFor('register')[0];
+    expect(reg.method).toBe('GET');
+    expect(reg.rawQuery).toBe(query('register', phone, [['e', email], ['p', digest('s3cret')], ['n', name]]));
+    expect(reg.pairs.map(([k]) => k)).toEqual(['action', 'uuid', 'platform', 'platform_version', 'software', 'model', 'e', 'p', 'n']);
+    expect(reg.pairs.slice(6)).toEqual([['e', email], ['p', digest('s3cret')], ['n', name]]);
+  });
+
+  it.each([
+    ['an unknown e-mail', 'nobody@clima.test', 'demo1234'],
+    ['a wrong password', 'demo@clima.test', 'demo12345'],
+    ['an empty password', 'demo@clima.test', ''],
+  ])('refuses a login with %s as "N/A"', async (_label, e, password) => {
+    expect(await call('login', 'phone-x', [['e', e], ['p', digest(password)]])).toBe('{"logged":false,"error":"N/A"}');
+  });
+
+  it('gives a temporary password that logs in with "backup", until the forced change', async () => {
+    expect(await call('forgot_password', 'p2', [['e', 'nobody@clima.test']])).toBe('{"done":false,"error":"No_user"}');
+    expect(await call('forgot_password', 'p2', [['e', email]])).toBe('{"done":true}');
+    const temp = stack.api.tempPasswordFor(email)!;
+    const login = JSON.parse(await call('login', 'p2', [['e', email], ['p', digest(temp)]]));
+    expect(login).toEqual({ logged: true, user: expect.any(String), backup: true });
+
+    expect(await call('force_password', 'p2', [['password', digest('fresh')]])).toBe('{"done":true}');
+    expect(await call('login', 'p3', [['e', email], ['p', digest(temp)]])).toBe('{"logged":false,"error":"N/A"}');
+    expect(await call('login', 'p3', [['e', email], ['p', digest('fresh')]])).toBe(
+      `{"logged":true,"user":"${login.user}","backup":false}`,
+    );
+  });
+
+  it('changes the password only against the right old one', async () => {
+    expect(await call('change_password', 'p3', [['old_password', digest('nope')], ['new_password', digest('n2')]])).toBe(
+      '{"done":false,"error":"invalid_password"}',
+    );
+    expect(await call('change_password', 'p3', [['old_password', digest('fresh')], ['new_password', digest('n2')]])).toBe(
+      '{"done":true}',
+    );
+  });
+
+  it('logs the phone out; its lists are refused afterwards', async () => {
+    expect(await call('logout', 'p3')).toBe('{"logged":false}');
+    expect(await call('get_test_schedules', 'p3')).toBe('{"logged":false}');
+  });
+
+  it('ends a session from the server side with "logout" on the phone topic', async () => {
+    const p = 'phone-ended';
+    await call('login', p, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+    expect(await stack.api.endSession(p)).toBe(true);
+    await stack.recorder.waitForPublish('phone/' + p, 'logout');
+    expect(await call('get_devices', p)).toBe('{"logged":false}');
+  });
+});
+
+describe('device and share actions', () => {
+  const phone = 'phone-demo';
+  beforeAll(async () => {
+    await call('login', phone, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+  });
+
+  it('lists own devices with their shares and the shared device last', async () => {
+    const reply = JSON.parse(await call('get_devices', phone));
+    const serials = reply.devices.map((d: { serial: string }) => d.serial);
+    expect(serials).toEqual([SERIALS.living, SERIALS.bedroom, SERIALS.office, SERIALS.hub, SERIALS.friend]);
+    const bedroom = reply.devices[1];
+    expect(Object.keys(bedroom)).toEqual([
+      'serial', 'name', 'room', 'shared', 'user', 'shares', 'wifi_ssid', 'wifi_password',
+      'mac', 'rgb', 'firmware', 'updatable', 'updating', 'latest_firmware',
+    ]);
+    expect(bedroom.shares).toEqual([{ shared_email: 'friend@clima.test', shared_to: stack.seeded!.friend.id }]);
+    const friends = reply.devices[4];
+    expect(friends).toMatchObject({ shared: true, user: stack.seeded!.friend.id, wifi_password: '' });
+    expect(friends.shares).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown account', 'nobody@clima.test', '{"done":false,"error":"No_user"}'],
+    ['an account it is shared to already', 'friend@clima.test', '{"done":false,"error":"Already_assigned"}'],
+  ])('refuses a share to %s', async (_label, email, expected) => {
+    expect(await call('share_device', phone, [['serial', SERIALS.bedroom], ['email', email]])).toBe(expected);
+  });
+
+  it('shares a device and names the other account in "shared_to"', async () => {
+    expect(await call('share_device', phone, [['serial', SERIALS.office], ['email', 'friend@clima.test']])).toBe(
+      `{"done":true,"shared_to":"${stack.seeded!.friend.id}"}`,
+    );
+    expect(await call('remove_shared', phone, [['serial', SERIALS.office], ['email', 'friend@clima.test']])).toBe(
+      '{"done":true}',
+    );
+  });
+
+  it('removes a room with its schedules listed in the reply, and its devices become roomless', async () => {
+    const room = String(stack.seeded!.rooms.bedroom);
+    const reply = JSON.parse(await call('remove_room', phone, [['room_id', room]]));
+    expect(reply).toEqual({ done: true, schedules: [expect.objectContaining({ uid: expect.any(Number), unique: room })] });
+    const devices = JSON.parse(await call('get_devices', phone)).devices;
+    expect(devices.find((d: { serial: string }) => d.serial === SERIALS.bedroom).room).toBe('0');
+  });
+
+  it('stores the colour of a "set_rgb" POST body', async () => {
+    const res = await fetch(`${stack.url.replace(/\/$/, '')}${API_PATH}?${query('set_rgb', phone, [['serial', SERIALS.hub]])}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rgb: '#12ab34' }),
+    });
+    expect(await res.text()).toBe('{"done":true}');
+    expect(stack.recorder.requestsFor('set_rgb').at(-1)).toMatchObject({ method: 'POST', body: '{"rgb":"#12ab34"}' });
+    expect(stack.api.state.devices.find((d) => d.serial === SERIALS.hub)?.rgb).toBe('#12ab34');
+  });
+});
+
+describe('parseQuery', () => {
+  it('keeps order and repeats, and decodes like a PHP server', () => {
+    expect(parseQuery('a=1&b=x%26y%3Dz&a=2&c&d=a+b%2Bc&&e=%E2%82%AC')).toEqual([
+      ['a', '1'],
+      ['b', 'x&y=z'],
+      ['a', '2'],
+      ['c', ''],
+      ['d', 'a b+c'],
+      ['e', '€'],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+import mqtt, { type MqttClient } from 'mqtt';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startBroker, type Broker } from './broker';
+
+const ACCOUNT = { username: 'dev', password: 'dev-local-only' };
+
+let broker: Broker | undefined;
+const clients: MqttClient[] = [];
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
+  await broker?.close();
+  broker = undefined;
+});
+
+function connect(url: string, password: string, reconnectPeriod = 0): MqttClient {
+  const c = mqtt.connect(url, { ...ACCOUNT, password, reconnectPeriod, connectTimeout: 4000, clean: true });
+  c.on('error', () => undefined);
+  clients.push(c);
+  return c;
+}
+
+const connected = (c: MqttClient): Promise<void> => new Promise((ok) => c.once('connect', () => ok()));
+
+function nextMessage(c: MqttClient): Promise<[string, string]> {
+  return new Promise((ok) => c.once('message', (topic, payload) => ok([topic, payload.toString()])));
+}
+
+describe('startBroker', () => {
+  it.each([
+    ['a wrong password', 'wrong'],
+    ['an empty password', ''],
+  ])('refuses %s with "bad username or password"', async (_label, password) => {
+    broker = await startBroker({ port: 0, ...ACCOUNT });
+    const c = connect(broker.url, password);
+    const err = await new Promise<Error & { code?: number }>((ok) => c.once('error', ok));
+    expect(err.code).toBe(4);
+    expect(c.connected).toBe(false);
+  });
+
+  it('delivers a broker publish to a subscribed client, text unchanged', async () => {
+    broker = await startBroker({ port: 0, ...ACCOUNT });
+    expect(broker.url).toBe(`ws://127.0.0.1:${broker.port}`);
+    const c = connect(broker.url, ACCOUNT.password);
+    await connected(c);
+    await c.subscribeAsync('phone/abc');
+    const got = nextMessage(c);
+    await broker.publish('phone/abc', 'logout');
+    expect(await got).toEqual(['phone/abc', 'logout']);
+  });
+
+  it('frees its port on close, and a reconnecting client comes back to a new broker on it', async () => {
+    broker = await startBroker({ port: 0, ...ACCOUNT });
+    const port = broker.port;
+    const c = connect(broker.url, ACCOUNT.password, 100);
+    await connected(c);
+
+    const lost = new Promise<void>((ok) => c.once('close', () => ok()));
+    await broker.close();
+    await lost;
+
+    broker = await startBroker({ port, ...ACCOUNT });
+    await connected(c);
+    await c.subscribeAsync('devices');
+    const got = nextMessage(c);
+    await broker.publish('devices', 'KTR0001A2;1001;1.0.8');
+    expect(await got).toEqual(['devices', 'KTR0001A2;1001;1.0.8']);
+  });
+});

@@ -1,0 +1,131 @@
+// The local stack: one HTTP origin for the built app and the cloud-API
+// stand-in, the broker, and the simulated modules, all on loopback.
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CloudApi } from './api';
+import { DEFAULT_BROKER_PORT, startBroker, type Broker } from './broker';
+import { seed, type Seeded } from './fixture';
+import { Recorder } from './recorder';
+import { Simulator } from './simulator';
+import { serveStatic } from './static';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_HTTP_PORT = 8100;
+/** The development build's broker account. */
+export const DEV_BROKER = { username: 'dev', password: 'dev-local-only' } as const;
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface StackOptions {
+  /** 0 picks a free port. */
+  httpPort?: number;
+  /** 0 picks a free port. */
+  brokerPort?: number;
+  /** Built app, relative to the repository root unless absolute. */
+  distDir?: string;
+  heartbeatMs?: number;
+  /** Time a simulated infrared detection or firmware upgrade takes. */
+  workMs?: number;
+  quiet?: boolean;
+  /** Demo accounts and their modules; on by default. */
+  seed?: boolean;
+}
+
+export interface Stack {
+  url: string;
+  httpPort: number;
+  brokerPort: number;
+  brokerUrl: string;
+  broker: Broker;
+  api: CloudApi;
+  modules: Simulator;
+  recorder: Recorder;
+  /** The demo data, when seeded. */
+  seeded?: Seeded;
+  close(): Promise<void>;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const log = opts.quiet ? () => undefined : (line: string) => console.log(line);
+  const recorder = new Recorder();
+  const broker = await startBroker({
+    host: HOST,
+    port: opts.brokerPort ?? DEFAULT_BROKER_PORT,
+    ...DEV_BROKER,
+  });
+  recorder.watch(broker.aedes);
+
+  const api = new CloudApi({ publish: broker.publish, recorder, log });
+  // The real server follows the modules' heartbeats: firmware and the end of an update.
+  broker.aedes.on('publish', (packet, client) => {
+    if (!client || packet.topic !== 'devices') return;
+    const [serial, , firmware] = packet.payload.toString().split(';');
+    if (serial) api.moduleHeartbeat(serial, firmware ?? '');
+  });
+
+  const distDir = resolve(REPO_ROOT, opts.distDir ?? 'dist/app/browser');
+  const http: Server = createServer((req, res) => {
+    if (!api.handle(req, res)) serveStatic(distDir, req, res);
+  });
+  const sockets = new Set<Socket>();
+  http.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  try {
+    await new Promise<void>((ok, fail) => {
+      http.once('error', fail);
+      http.listen(opts.httpPort ?? DEFAULT_HTTP_PORT, HOST, () => {
+        http.off('error', fail);
+        ok();
+      });
+    });
+  } catch (err) {
+    await broker.close();
+    throw err;
+  }
+  const address = http.address();
+  const httpPort = typeof address === 'object' && address ? address.port : 0;
+
+  const modules = new Simulator({
+    brokerUrl: broker.url,
+    ...DEV_BROKER,
+    heartbeatMs: opts.heartbeatMs,
+    workMs: opts.workMs,
+  });
+
+  const close = async (): Promise<void> => {
+    await modules.close();
+    await broker.close();
+    await new Promise<void>((ok) => {
+      http.close(() => ok());
+      for (const s of sockets) s.destroy();
+    });
+  };
+
+  let seeded: Seeded | undefined;
+  if (opts.seed ?? true) {
+    seeded = seed(api);
+    try {
+      await Promise.all(seeded.modules.map((m) => modules.add(m)));
+    } catch (err) {
+      await close();
+      throw err;
+    }
+  }
+
+  return {
+    url: `http://${HOST}:${httpPort}/`,
+    httpPort,
+    brokerPort: broker.port,
+    brokerUrl: broker.url,
+    broker,
+    api,
+    modules,
+    recorder,
+    seeded,
+    close,
+  };
+}

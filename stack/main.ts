@@ -1,0 +1,51 @@
+// Command line: npx tsx stack/main.ts [--port 8100] [--broker-port 9002] [--heartbeat 3000]
+import { DEMO, FRIEND } from './fixture';
+import { startStack, type StackOptions } from './index';
+
+function numberArg(args: string[], name: string): number | undefined {
+  const i = args.indexOf(name);
+  if (i < 0) return undefined;
+  const value = Number(args[i + 1]);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`${name} needs a port number or a period in ms`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const opts: StackOptions = {
+    httpPort: numberArg(args, '--port'),
+    brokerPort: numberArg(args, '--broker-port'),
+    heartbeatMs: numberArg(args, '--heartbeat'),
+  };
+  const stack = await startStack(opts);
+  console.log(`Clima Remote local stack: open ${stack.url}`);
+  console.log(`  API     ${stack.url}api/brivel_phone.php`);
+  console.log(`  broker  ${stack.brokerUrl}`);
+  // Passwords stay out of the console; they are in stack/fixture.ts.
+  console.log(`  demo account:   ${DEMO.email} (${DEMO.name}), second account: ${FRIEND.email}`);
+  console.log(`  modules: ${stack.modules.serials().join(', ')}`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the stack`);
+    stack.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error('Clima Remote local stack failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
