@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { sha1Hex } from './sha1';
+
+describe('sha1Hex', () => {
+  it.each([
+    ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
+    ['abc', 'a9993e364706816aba3e25717850c26c9cd0d89d'],
+    // UTF-8 bytes of "пароль" (Cyrillic), not UTF-16 code units
+    ['пароль', '5670b4358ae287fe8e74c2ff6f6293f905409077'],
+  ])('digest of %j', async (text, hex) => {
+    expect(await sha1Hex(text)).toBe(hex);
+  });
+});
