@@ -15,7 +15,7 @@ describe('application shell and routes', () => {
     await page.goto(app.stack.url);
     await page.waitForURL(/\/home$/);
     await page.waitForSelector('app-home');
-    const tabs = await page.locator('ion-tab-button').evaluateAll((els) => els.map((e) => e.getAttribute('tab')));
+    const tabs = await page.locator('ion-tab-button').evaluateAll((els) => els.map((e) => e.id.replace('tab-button-', '')));
     expect(tabs).toEqual(['home', 'rooms', 'schedules', 'buy', 'settings']);
     // No text in the tab buttons: pictograms only.
     expect((await page.locator('ion-tab-bar').innerText()).trim()).toBe('');
@@ -26,12 +26,12 @@ describe('application shell and routes', () => {
     const { page } = await app.phone({ loggedInAs: 'demo@clima.test' });
     await page.goto(app.stack.url);
     await page.waitForSelector('app-home');
-    await page.click('ion-tab-button[tab="rooms"]');
+    await page.click('#tab-button-rooms');
     await page.waitForURL(/\/rooms$/);
     await page.locator('app-rooms').evaluate((el) => ((el as unknown as { marker: number }).marker = 42));
-    await page.click('ion-tab-button[tab="settings"]');
+    await page.click('#tab-button-settings');
     await page.waitForURL(/\/settings$/);
-    await page.click('ion-tab-button[tab="rooms"]');
+    await page.click('#tab-button-rooms');
     await page.waitForURL(/\/rooms$/);
     expect(await page.locator('app-rooms').count()).toBe(1);
     expect(await page.locator('app-rooms').evaluate((el) => (el as unknown as { marker?: number }).marker)).toBe(42);
