@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { LoginModalPageRoutingModule } from './login-modal-routing.module';
 import { LoginModalPage } from './login-modal.page';
 
@@ -12,10 +14,12 @@ import { LoginModalPage } from './login-modal.page';
   imports: [
     CommonModule,
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonRadioGroup,
+    IonRadio,
     LoginModalPageRoutingModule,
   ],
   declarations: [LoginModalPage],
