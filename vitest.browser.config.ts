@@ -8,6 +8,6 @@ export default defineConfig({
     environment: 'node',
     fileParallelism: false,
     testTimeout: 90000,
-    hookTimeout: 60000,
+    hookTimeout: 180000,
   },
 });

@@ -2,13 +2,12 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import mqtt from 'mqtt';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -17,8 +16,17 @@ import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
 import { GesturesModule } from './pan.directive';
 import { DevLocationState, DevWifiAddress, DevWifiControl, NoNavigationBar, NoUdpSockets, TypedQrScanner } from './platform/dev';
+import { lazyMqttConnect } from './platform/mqtt';
+import { provideIonic } from './platform/ionic-setup';
 import { IonicBackButton, IonicOverlays, IonicPlatformInfo, ZoneRedraw } from './platform/ionic';
-import { protocolDetailsScreen, protocolsListScreen } from './lazy-screens';
+import {
+  deviceDetailsScreen,
+  editRoomScreen,
+  loginScreen,
+  protocolDetailsScreen,
+  protocolsListScreen,
+  shareDeviceScreen,
+} from './lazy-screens';
 import * as T from './platform/tokens';
 import {
   CapacitorAppVersion,
@@ -34,24 +42,6 @@ import {
   TelLink,
   WindowAlert,
 } from './platform/web';
-// Modal screens are present from start.
-import { AddDeviceModalPageModule } from './add-device-modal/add-device-modal.module';
-import { AddRoomModalPageModule } from './add-room-modal/add-room-modal.module';
-import { AddScheduleModalPageModule } from './add-schedule-modal/add-schedule-modal.module';
-import { ContactsModalPageModule } from './contacts-modal/contacts-modal.module';
-import { DetailsModalPageModule } from './details-modal/details-modal.module';
-import { DeviceDetailsModalPageModule } from './device-details-modal/device-details-modal.module';
-import { DeviceDetailsModalPage } from './device-details-modal/device-details-modal.page';
-import { EditRoomModalPageModule } from './edit-room-modal/edit-room-modal.module';
-import { EditRoomModalPage } from './edit-room-modal/edit-room-modal.page';
-import { EditScheduleModalPageModule } from './edit-schedule-modal/edit-schedule-modal.module';
-import { LoginModalPageModule } from './login-modal/login-modal.module';
-import { LoginModalPage } from './login-modal/login-modal.page';
-import { ProfileModalPageModule } from './profile-modal/profile-modal.module';
-import { ScheduleDetailModalPageModule } from './schedule-detail-modal/schedule-detail-modal.module';
-import { ShareDeviceModalPageModule } from './share-device-modal/share-device-modal.module';
-import { ShareDeviceModalPage } from './share-device-modal/share-device-modal.page';
-import { VersionModalPageModule } from './version-modal/version-modal.module';
 
 function settingsForPage() {
   const host = globalThis.location?.hostname || '127.0.0.1';
@@ -61,7 +51,6 @@ function settingsForPage() {
 @NgModule({
   declarations: [AppComponent],
   imports: [
-    // The route table first: the screens' own routing units register nothing reachable.
     AppRoutingModule,
     BrowserModule,
     FormsModule,
@@ -71,23 +60,10 @@ function settingsForPage() {
     IonTabBar,
     IonTabButton,
     IonIcon,
-    LoginModalPageModule,
-    DetailsModalPageModule,
-    DeviceDetailsModalPageModule,
-    AddDeviceModalPageModule,
-    AddRoomModalPageModule,
-    EditRoomModalPageModule,
-    ScheduleDetailModalPageModule,
-    AddScheduleModalPageModule,
-    EditScheduleModalPageModule,
-    ProfileModalPageModule,
-    ShareDeviceModalPageModule,
-    VersionModalPageModule,
-    ContactsModalPageModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonic({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: T.SETTINGS, useFactory: settingsForPage },
     { provide: T.KEY_VALUE_STORE, useClass: PreferencesStore },
@@ -112,14 +88,14 @@ function settingsForPage() {
     { provide: T.HTTP_TRANSPORT, useClass: FetchTransport },
     { provide: T.REDRAW, useClass: ZoneRedraw },
     { provide: T.OVERLAYS, useClass: IonicOverlays },
-    { provide: T.MQTT_CONNECT, useValue: mqtt.connect },
+    { provide: T.MQTT_CONNECT, useValue: lazyMqttConnect },
     {
       provide: T.SCREENS,
       useValue: {
-        login: LoginModalPage,
-        editRoom: EditRoomModalPage,
-        shareDevice: ShareDeviceModalPage,
-        deviceDetails: DeviceDetailsModalPage,
+        login: loginScreen,
+        editRoom: editRoomScreen,
+        shareDevice: shareDeviceScreen,
+        deviceDetails: deviceDetailsScreen,
         protocolDetails: protocolDetailsScreen,
         protocolsList: protocolsListScreen,
       } satisfies T.ScreenRegistry,

@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '../platform/ionic-setup';
 import { addIcons } from 'ionicons';
 import {
   add,

@@ -1,5 +1,6 @@
 import { Component, Inject, Input, OnDestroy, OnInit, Optional } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/common';
+import { ModalController } from '../platform/ionic-setup';
 import { addIcons } from 'ionicons';
 import { arrowBack, backspaceOutline, closeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { DevicesService } from '../devices.service';

@@ -1,6 +1,8 @@
 // Implementations on the screen toolkit and the Angular zone.
 import { Injectable, NgZone } from '@angular/core';
-import { LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { loadingController, toastController } from '@ionic/core/components';
+import { ModalController } from './ionic-setup';
 import type {
   BackButton,
   LoaderHandle,
@@ -22,19 +24,22 @@ export class LazyScreen {
 
 @Injectable()
 export class IonicOverlays implements Overlays {
-  constructor(
-    private readonly loading: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly modals: ModalController,
-  ) {}
+  // Loader and toast are defined from their own chunks, fetched at start
+  // beside the first screen.
+  private readonly loaderDefined = import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
+  private readonly toastDefined = import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+
+  constructor(private readonly modals: ModalController) {}
 
   async createLoader(text: string): Promise<LoaderHandle> {
-    const el = await this.loading.create({ message: text, cssClass: 'app-loader' });
+    await this.loaderDefined;
+    const el = await loadingController.create({ message: text, cssClass: 'app-loader' });
     return { present: () => el.present(), dismiss: () => el.dismiss().then(() => undefined) };
   }
 
   async toast(text: string, durationMs: number, position: 'bottom' | 'top' | 'middle'): Promise<void> {
-    const el = await this.toasts.create({ message: text, duration: durationMs, position });
+    await this.toastDefined;
+    const el = await toastController.create({ message: text, duration: durationMs, position });
     await el.present();
   }
 

@@ -27,6 +27,15 @@ export const OVERLAYS = new InjectionToken<C.Overlays>('Overlays');
 import type { AppSettings } from '../../environments/settings';
 export const SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
+import type { IClientOptions, MqttClient } from 'mqtt';
+/**
+ * Opens an MQTT client (MQTT.js `connect`); the client connects and reconnects
+ * on its own. The app's implementation loads the library on first use, so it
+ * may answer with a promise.
+ */
+export type MqttConnect = (url: string, options: IClientOptions) => MqttClient | Promise<MqttClient>;
+export const MQTT_CONNECT = new InjectionToken<MqttConnect>('MqttConnect');
+
 /** Screen classes that the services open as modal screens, by role; services import no screen. */
 export interface ScreenRegistry {
   login: unknown;

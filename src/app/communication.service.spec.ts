@@ -1,0 +1,263 @@
+// The broker link with a stand-in MQTT client: connect options, timers and
+// the dispatch rules that need no broker. The wire behaviour against real
+// brokers is in communication.broker.spec.ts.
+import { EventEmitter } from 'node:events';
+import type { IClientOptions, MqttClient } from 'mqtt';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommunicationService, PHONE_HEARTBEAT_MS } from './communication.service';
+import { deviceRecord, FakeLinkStore, FakeSettingsScreen, FakeWizard, TEST_SETTINGS, type Call } from './communication.testing';
+import type { DevicesService } from './devices.service';
+
+class FakeClient extends EventEmitter {
+  readonly wire: string[] = [];
+  ended = false;
+  constructor(
+    readonly url: string,
+    readonly options: IClientOptions,
+  ) {
+    super();
+  }
+  subscribe(topic: string, cb?: () => void): this {
+    this.wire.push(`sub ${topic}`);
+    cb?.();
+    return this;
+  }
+  unsubscribe(topic: string, cb?: () => void): this {
+    this.wire.push(`unsub ${topic}`);
+    cb?.();
+    return this;
+  }
+  publish(topic: string, text: string, cb?: () => void): this {
+    this.wire.push(`pub ${topic} ${text}`);
+    cb?.();
+    return this;
+  }
+  end(force?: boolean): this {
+    this.ended = true;
+    this.wire.push(`end ${force}`);
+    return this;
+  }
+}
+
+let log: Call[];
+let store: FakeLinkStore;
+let clients: FakeClient[];
+let redraws: number;
+let link: CommunicationService;
+
+const client = (i = clients.length - 1) => clients[i];
+const pubs = (c = client()) => c.wire.filter((w) => w.startsWith('pub '));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  store = new FakeLinkStore(log);
+  clients = [];
+  redraws = 0;
+  link = new CommunicationService(
+    store as unknown as DevicesService,
+    { redraw: () => void redraws++ },
+    TEST_SETTINGS('ws://{host}:9002', 'broker-user', 'broker-pass'),
+    (url, options) => {
+      const c = new FakeClient(url, options);
+      clients.push(c);
+      return c as unknown as MqttClient;
+    },
+  );
+  link.setUUID('uuid-A');
+  link.setUser('42');
+});
+
+afterEach(() => {
+  link.ngOnDestroy();
+  vi.useRealTimers();
+});
+
+describe('connection', () => {
+  it('opens a client on the page host with the broker account, clean session and 4000 ms time-out', () => {
+    link.connectUs();
+    link.connectUs();
+    const [a, b] = clients;
+    expect(a.url).toBe('ws://127.0.0.1:9002');
+    expect(a.options).toMatchObject({
+      username: 'broker-user', password: 'broker-pass', clean: true, connectTimeout: 4000, resubscribe: false,
+    });
+    expect(a.options.reconnectPeriod).toBeGreaterThan(0);
+    expect(a.options.clientId).toMatch(/^clima_[0-9a-f]{12}$/);
+    expect(b.options.clientId).not.toBe(a.options.clientId);
+  });
+
+  it('subscribes in order and sends one heartbeat at every connect, keeping one 5000 ms timer', () => {
+    link.AddAdditionalUser('7');
+    link.AddAdditionalUser(9);
+    link.AddAdditionalUser('7');
+    link.connectUs();
+    expect(client().wire).toEqual([]); // recorded only, subscribed at connect
+    const atConnect = [
+      'sub user/42', 'sub user/7', 'sub user/9', 'sub devices', 'sub phone-user/42', 'sub phone/uuid-A', 'pub phones uuid-A;42',
+    ];
+    client().emit('connect');
+    expect(client().wire).toEqual(atConnect);
+    client().emit('connect'); // the client came back after a loss
+    expect(client().wire).toEqual([...atConnect, ...atConnect]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(PHONE_HEARTBEAT_MS - 1);
+    expect(pubs()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(pubs()).toHaveLength(3);
+    link.setUser('43');
+    vi.advanceTimersByTime(PHONE_HEARTBEAT_MS);
+    expect(pubs().slice(2)).toEqual(['pub phones uuid-A;42', 'pub phones uuid-A;43']);
+  });
+
+  it('an additional user is subscribed at once while a client exists', () => {
+    link.connectUs();
+    client().emit('connect');
+    link.AddAdditionalUser('11');
+    link.AddAdditionalUser('11');
+    expect(client().wire.filter((w) => w.includes('user/11'))).toEqual(['sub user/11']);
+  });
+
+  it('a second connectUs ends the first client, whose events are then ignored', () => {
+    link.connectUs();
+    client().emit('connect');
+    link.connectUs();
+    expect(clients[0].wire.at(-1)).toBe('end true');
+    clients[1].emit('connect');
+    clients[0].emit('connect');
+    clients[0].emit('message', 'phone-user/42', Buffer.from('uuid-B;refresh_rooms'));
+    clients[1].emit('message', 'phone-user/42', Buffer.from('uuid-B;refresh_rooms'));
+    expect(store.calls('getRooms')).toHaveLength(1);
+    vi.advanceTimersByTime(PHONE_HEARTBEAT_MS);
+    expect(pubs(clients[0])).toHaveLength(1);
+    expect(pubs(clients[1])).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('an ended client publishes nothing, and a logout forgets the shared owners', () => {
+    link.AddAdditionalUser('7');
+    link.connectUs();
+    client().emit('connect');
+    store.user = '0';
+    link.disconnect();
+    expect(client().wire.at(-1)).toBe('end true');
+    vi.advanceTimersByTime(PHONE_HEARTBEAT_MS);
+    link.sendMessage('device/KTR1', 'KTR1;power_on');
+    expect(pubs()).toHaveLength(1);
+    expect(link.additonalUsers).toEqual([]);
+  });
+
+  it('a disconnect while logged in (joining a module) keeps the shared owners', () => {
+    link.AddAdditionalUser('7');
+    link.connectUs();
+    link.disconnect();
+    link.connectUs();
+    client().emit('connect');
+    expect(client().wire).toContain('sub user/7');
+  });
+});
+
+describe('message handling', () => {
+  beforeEach(() => {
+    link.connectUs();
+    client().emit('connect');
+    client().wire.length = 0;
+  });
+
+  it('nothing thrown by the store leaves the handler', () => {
+    store.devices.push(deviceRecord('KTR1'));
+    store.updateDevice = () => {
+      throw new Error('boom');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => client().emit('message', 'devices', Buffer.from('KTR1;42;1.0.0'))).not.toThrow();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('a wizard callback that throws does not stop the registration', () => {
+    const wizard = new FakeWizard(log);
+    wizard.switchStep = () => {
+      throw new Error('screen gone');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    link.waitForDevice('KTR5', wizard);
+    link.handleMessage('user/42', 'KTR5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0');
+    expect(store.calls('AddDevice')).toEqual([['AddDevice', 'KTR5', 'Living room', '', 'Home', 'home-pass']]);
+    expect(redraws).toBe(1);
+    warn.mockRestore();
+  });
+
+  it.each<[string, (w: FakeWizard) => void]>([
+    ['sets closed', (w) => (w.closed = true)],
+    ['ends its waits', (w) => link.stopWaiting(w)],
+  ])('a wizard that %s is never called and registers nothing', (_n, close) => {
+    const wizard = new FakeWizard(log);
+    link.waitForDevice('VAM5', wizard);
+    close(wizard);
+    link.handleMessage('user/42', 'VAM5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0;20;3');
+    link.waitForCommand('VAM5', wizard);
+    close(wizard);
+    link.handleMessage('user/42', 'VAM5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0;20;3');
+    expect(log.filter((c) => String(c[0]).startsWith('wizard.') || ['AddDevice', 'stopWait'].includes(c[0]))).toEqual([]);
+    expect(pubs()).toEqual([]);
+    expect([link.waitDevice, link.waitCommand]).toEqual(['', '']);
+  });
+
+  it('a settings screen that closed is not called; scan results are still stored', () => {
+    store.devices.push(deviceRecord('VAM1'));
+    const screen = new FakeSettingsScreen(log);
+    link.ScanWifiForDevice('VAM1', screen);
+    screen.closed = true;
+    link.handleMessage('device/VAM1', 'VAM1;retrieve_wifi;Home*-60*Y');
+    expect(log.filter((c) => String(c[0]).startsWith('screen.') || c[0] === 'stopWait')).toEqual([]);
+    expect(store.devices[0].networks).toEqual([{ name: 'Home', signal: '-60', encryption: 'Y' }]);
+    expect(client().wire).toContain('unsub device/VAM1');
+  });
+
+  it('a Wi-Fi switch whose screen closed still records a successful switch', () => {
+    store.devices.push(deviceRecord('KTR1'));
+    const screen = new FakeSettingsScreen(log);
+    link.ConnectingWifiForDevice('KTR1', 'Home', screen);
+    link.stopWaiting(screen);
+    link.handleMessage('devices', 'KTR1;42;1.0.0');
+    link.handleMessage('device/KTR1', 'KTR1;wifi_info;Home');
+    expect(pubs()).toEqual(['pub device/KTR1 KTR1;get_wifi']);
+    expect(store.calls('ChangeNetwork', 'screen.switchView')).toEqual([['ChangeNetwork', 'KTR1', 'Home']]);
+  });
+
+  it('a module that is asked and switching at once: the scan reply comes first and keeps the Wi-Fi wait subscribed', () => {
+    store.devices.push(deviceRecord('KTR1'));
+    const screen = new FakeSettingsScreen(log);
+    link.ConnectingWifiForDevice('KTR1', 'Home', screen);
+    link.ScanWifiForDevice('KTR1', screen);
+    link.handleMessage('device/KTR1', 'KTR1;wifi_info;Home'); // the scan branch sees it first and ignores it
+    expect(store.calls('ChangeNetwork')).toEqual([]);
+    link.handleMessage('device/KTR1', 'KTR1;retrieve_wifi;Home*-60*Y');
+    expect(client().wire).not.toContain('unsub device/KTR1');
+    link.handleMessage('device/KTR1', 'KTR1;wifi_info;Home');
+    expect(store.calls('ChangeNetwork')).toEqual([['ChangeNetwork', 'KTR1', 'Home']]);
+    expect(client().wire.at(-1)).toBe('unsub device/KTR1');
+  });
+
+  it('a second registration of a kind replaces the first screen', () => {
+    const first = new FakeWizard(log, 'First');
+    const second = new FakeWizard(log, 'Second');
+    link.waitForDevice('KTR5', first);
+    link.waitForDevice('KTR5', second);
+    link.handleMessage('user/42', 'KTR5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0');
+    expect(store.calls('AddDevice')).toEqual([['AddDevice', 'KTR5', 'Second', '', 'Home', 'home-pass']]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a malformed report', 'user/42', 'KTR1;update;ON'],
+    ['an unknown topic', 'user/99', 'KTR1;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0'],
+    ['an empty heartbeat', 'devices', ''],
+    ['a device topic nobody waits for', 'device/KTR1', 'KTR1;wifi_info;Home'],
+  ])('%s changes nothing', (_n, topic, text) => {
+    store.devices.push(deviceRecord('KTR1'));
+    link.handleMessage(topic, text);
+    expect(log).toEqual([]);
+    expect(link.server_connection).toBe(topic === 'user/42');
+  });
+});

@@ -1,0 +1,575 @@
+import { Inject, Injectable, type OnDestroy } from '@angular/core';
+import type { MqttClient } from 'mqtt';
+import type { AppSettings } from '../environments/settings';
+import { DevicesService } from './devices.service';
+import {
+  acSetupCommand,
+  ALL_SLOTS,
+  DETECT_PROTOCOL,
+  DEVICES_TOPIC,
+  detectSlotProtocolCommand,
+  deviceTopic,
+  getMagneticSettingsCommand,
+  getWifiCommand,
+  isLogoutNotice,
+  MODE_CODE_BY_WORD,
+  modeCommand,
+  phoneHeartbeat,
+  phoneTopic,
+  phoneUserTopic,
+  powerCommand,
+  readDeviceReplyFields,
+  readModuleHeartbeat,
+  readRefreshNotice,
+  readStateReportFields,
+  scanWifiCommand,
+  splitFields,
+  temperatureCommand,
+  userTopic,
+  type BrokerMessage,
+  type StateReport,
+} from './core/device-messages';
+import { sameId } from './core/ids';
+import type { DeviceRecord, Id, WifiNetwork } from './core/models';
+import type { RedrawTrigger } from './platform/capabilities';
+import { MQTT_CONNECT, REDRAW, SETTINGS, type MqttConnect } from './platform/tokens';
+
+export const PHONE_HEARTBEAT_MS = 5000;
+export const CONNECT_TIMEOUT_MS = 4000;
+export const RECONNECT_PERIOD_MS = 1000;
+
+/**
+ * A screen that waits for a module's answer. A screen that closes either calls
+ * `stopWaiting(itself)` or sets `closed`; the link tests `closed` before every
+ * call, so a closed screen is never called and its waits end.
+ */
+export interface WaitingScreen {
+  closed?: boolean;
+}
+
+/** The add-device wizard as the module and infrared waits call it. */
+export interface AddDeviceWaiter extends WaitingScreen {
+  closeModal(): unknown;
+  switchDone(done: boolean): unknown;
+  switchStep(step: string): unknown;
+  /** Stops the 400 ms timer that animates the connecting view. */
+  stopConnectingAnimation(): unknown;
+  returnName(): string;
+  returnMac(): string;
+  returnWifiSSID(): string;
+  returnWifiPassword(): string;
+}
+
+/** The device settings screen as the scan, query, Wi-Fi and infrared waits call it. */
+export interface DeviceSettingsWaiter extends WaitingScreen {
+  current_view: string;
+  setScanning(done: boolean): unknown;
+  switchView(view: string): unknown;
+}
+
+/** What the link uses of the device store. */
+export interface LinkStore {
+  returnDevices(): DeviceRecord[];
+  returnUser(): string;
+  getDevices(): unknown;
+  getRooms(): unknown;
+  getSchedules(): unknown;
+  getPhoneInformation(): unknown;
+  stopWait(): unknown;
+  AddDevice(serial: string, name: string, mac: string, wifi_ssid: string, wifi_password: string): unknown;
+  ChangeNetwork(serial: string, wifi_ssid: string): unknown;
+  setDeviceInformation(
+    serial: string, power: string, mode: string, temperature: string, fan: string, error: string,
+    room_temperature: string, firmware: string, fan_position: string, fan_position_type: string,
+  ): unknown;
+  setDeviceAdditional(serial: string, economy: string, powerful: string): unknown;
+  setHubInformation(
+    serial: string, type1: string, model1: string, type2: string, model2: string, type3: string, model3: string,
+    type4: string, model4: string, type5: string, model5: string, room_temperature: string, room_humidity: string,
+  ): unknown;
+  setHubProtocol(serial: string, slot: number, power: string, mode: string, temperature: string, fan: string): unknown;
+  setIRPRotocol(serial: string, protocol: string): unknown;
+  updateDevice(serial: string, firmware: string): unknown;
+  lateAdd(serial: string): unknown;
+  LoadNetworksForDevice(serial: string, networks: WifiNetwork[]): unknown;
+  ChangeMagneticSettings(
+    serial: string, input1_activation: string, input1_mode: string, input1_activation_time: string,
+    input2_activation: string, input2_mode: string, input2_activation_time: string,
+  ): unknown;
+}
+
+const isOpen = <T extends WaitingScreen>(screen: T | undefined): screen is T => !!screen && screen.closed !== true;
+const waits = (waited: string, serial: string): boolean => waited !== '' && sameId(waited, serial);
+const noop = (): void => undefined;
+
+function randomSuffix(): string {
+  const bytes = new Uint8Array(6);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The application's one link to the broker. */
+@Injectable()
+export class CommunicationService implements OnDestroy {
+  readonly deviceServ: LinkStore;
+  uuid = '';
+  user = '';
+  mqttClient?: MqttClient;
+  updatePhoneInterval?: ReturnType<typeof setInterval>;
+  server_connection = false;
+  additonalUsers: string[] = [];
+
+  waitDevice = '';
+  addModal?: AddDeviceWaiter;
+  waitCommand = '';
+  askingDevice = '';
+  askingModal?: DeviceSettingsWaiter;
+  connectingDevice = '';
+  connectingWifi = '';
+  connectingModal?: DeviceSettingsWaiter;
+  scanningIRDevice = '';
+  scanningIRModal?: DeviceSettingsWaiter;
+
+  /** Counts connects and ends, so a client that arrives late can tell it is stale. */
+  private connectAttempt = 0;
+  /** Clients ended by the link; they publish nothing and their late events are dropped. */
+  private readonly ended = new WeakSet<MqttClient>();
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    devices: DevicesService,
+    @Inject(REDRAW) private readonly redrawTrigger: RedrawTrigger,
+    @Inject(SETTINGS) private readonly settings: AppSettings,
+    @Inject(MQTT_CONNECT) private readonly connect: MqttConnect,
+  ) {
+    this.deviceServ = devices;
+  }
+
+  ngOnDestroy(): void {
+    if (this.updatePhoneInterval !== undefined) clearInterval(this.updatePhoneInterval);
+    this.updatePhoneInterval = undefined;
+    this.endClient();
+  }
+
+  // ---- connection ----
+
+  /** The broker address of the build, on the host that served the page. */
+  brokerUrl(): string {
+    const host = globalThis.location?.hostname || '127.0.0.1';
+    return this.settings.brokerUrl.replace('{host}', host);
+  }
+
+  /** Ends an earlier client that is still open, then opens a new one for the ids set before. */
+  connectUs(): void {
+    this.endClient();
+    const attempt = this.connectAttempt;
+    const opened = this.connect(this.brokerUrl(), {
+      clientId: `clima_${randomSuffix()}`,
+      username: this.settings.brokerUsername,
+      password: this.settings.brokerPassword,
+      clean: true,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      reconnectPeriod: RECONNECT_PERIOD_MS,
+      // Every connect subscribes in its own order; the client must not add its own.
+      resubscribe: false,
+    });
+    if (!(opened instanceof Promise)) {
+      this.attach(opened);
+      return;
+    }
+    // The client library may still be loading: a disconnect or a newer
+    // connect in the meantime wins, and the late client is ended unused.
+    opened.then(
+      (client) => {
+        if (attempt === this.connectAttempt) this.attach(client);
+        else client.end(true);
+      },
+      (error) => console.warn('broker link: client unavailable', error?.message ?? error),
+    );
+  }
+
+  private attach(client: MqttClient): void {
+    this.mqttClient = client;
+    const current = (): boolean => this.mqttClient === client && !this.ended.has(client);
+    client.on('connect', () => {
+      if (current()) this.onConnect(client);
+    });
+    client.on('message', (topic, payload) => {
+      if (current()) this.handleMessage(topic, payload);
+    });
+    let reported = false;
+    client.on('error', (error) => {
+      // Once per client: a broker that is away makes the client retry every second.
+      if (reported) return;
+      reported = true;
+      console.warn('broker link:', error?.message ?? error);
+    });
+  }
+
+  /** Ends the client at once; nothing more is sent. At logout the shared owners are forgotten too. */
+  disconnect(endSession = false): void {
+    this.endClient();
+    // The next device list names the shared owners of whoever logs in next.
+    if (endSession || this.deviceServ.returnUser() === '0') this.additonalUsers = [];
+  }
+
+  private endClient(): void {
+    this.connectAttempt++;
+    const client = this.mqttClient;
+    if (!client || this.ended.has(client)) return;
+    this.ended.add(client);
+    try {
+      client.end(true);
+    } catch (error) {
+      console.warn('broker link: end failed', error);
+    }
+  }
+
+  private onConnect(client: MqttClient): void {
+    const topics = [
+      userTopic(this.user),
+      ...this.additonalUsers.map((id) => userTopic(id)),
+      DEVICES_TOPIC,
+      phoneUserTopic(this.user),
+      phoneTopic(this.uuid),
+    ];
+    for (const topic of topics) client.subscribe(topic, noop);
+    this.publish(client, phoneHeartbeat(this.uuid, this.user));
+    if (this.updatePhoneInterval !== undefined) clearInterval(this.updatePhoneInterval);
+    this.updatePhoneInterval = setInterval(() => {
+      if (this.mqttClient) this.publish(this.mqttClient, phoneHeartbeat(this.uuid, this.user));
+    }, PHONE_HEARTBEAT_MS);
+  }
+
+  private publish(client: MqttClient, message: BrokerMessage): void {
+    if (this.ended.has(client)) return;
+    try {
+      client.publish(message.topic, message.text, noop);
+    } catch (error) {
+      console.warn('broker link: publish failed', message.topic, error);
+    }
+  }
+
+  private subscribe(topic: string): void {
+    const client = this.mqttClient;
+    if (!client || this.ended.has(client)) return;
+    try {
+      client.subscribe(topic, noop);
+    } catch (error) {
+      console.warn('broker link: subscribe failed', topic, error);
+    }
+  }
+
+  private unsubscribe(topic: string): void {
+    const client = this.mqttClient;
+    if (!client || this.ended.has(client)) return;
+    try {
+      client.unsubscribe(topic, noop);
+    } catch (error) {
+      console.warn('broker link: unsubscribe failed', topic, error);
+    }
+  }
+
+  setUUID(uuid: string): void {
+    this.uuid = String(uuid ?? '');
+  }
+
+  setUser(user: Id): void {
+    this.user = String(user ?? '');
+  }
+
+  /** The owner of a device shared to this user: its modules report on its topic. */
+  AddAdditionalUser(user_id: Id): void {
+    const id = String(user_id);
+    if (this.additonalUsers.includes(id)) return;
+    this.additonalUsers.push(id);
+    if (this.mqttClient) this.subscribe(userTopic(id));
+  }
+
+  sendMessage(topic: string, msg: string): void {
+    if (this.mqttClient) this.publish(this.mqttClient, { topic, text: msg });
+  }
+
+  /** Publishes a message built by core/device-messages. */
+  sendCommand(message: BrokerMessage): void {
+    this.sendMessage(message.topic, message.text);
+  }
+
+  ReturnServerConnection(): boolean {
+    return this.server_connection;
+  }
+
+  // ---- waits ----
+
+  waitForDevice(device: Id, modal: AddDeviceWaiter): void {
+    this.waitDevice = String(device);
+    this.addModal = modal;
+  }
+
+  waitForCommand(device: Id, modal: AddDeviceWaiter): void {
+    this.waitCommand = String(device);
+    this.addModal = modal;
+  }
+
+  ScanWifiForDevice(serial: Id, askModal: DeviceSettingsWaiter): void {
+    this.replaceAsking(String(serial));
+    this.sendCommand(scanWifiCommand(serial));
+    this.subscribe(deviceTopic(serial));
+    this.askingModal = askModal;
+  }
+
+  GetMagneticSettings(serial: Id, modal: DeviceSettingsWaiter): void {
+    this.replaceAsking(String(serial));
+    this.askingModal = modal;
+    this.sendCommand(getMagneticSettingsCommand(serial));
+    this.subscribe(deviceTopic(serial));
+  }
+
+  /** The screen has sent "switch_wifi" itself; the link asks "get_wifi" at each heartbeat until "wifi_info". */
+  ConnectingWifiForDevice(serial: Id, wifi_connect: string, connectingModal: DeviceSettingsWaiter): void {
+    const previous = this.connectingDevice;
+    this.connectingDevice = String(serial);
+    this.connectingModal = connectingModal;
+    this.connectingWifi = String(wifi_connect ?? '');
+    if (previous !== '' && !sameId(previous, serial) && !waits(this.askingDevice, previous)) this.unsubscribe(deviceTopic(previous));
+    this.subscribe(deviceTopic(serial));
+  }
+
+  ScanIrDevice(serial: Id, scanIrModal: DeviceSettingsWaiter): void {
+    this.scanningIRDevice = String(serial);
+    this.scanningIRModal = scanIrModal;
+  }
+
+  clearIrDevice(): void {
+    this.scanningIRDevice = '';
+    this.scanningIRModal = undefined;
+  }
+
+  /**
+   * Ends every wait of a screen that closes. A Wi-Fi switch keeps waiting
+   * without its screen, so that a successful switch is still recorded.
+   */
+  stopWaiting(screen: WaitingScreen): void {
+    if (this.addModal === screen) {
+      this.waitDevice = '';
+      this.waitCommand = '';
+      this.addModal = undefined;
+    }
+    if (this.askingModal === screen) this.endAsking();
+    if (this.connectingModal === screen) this.connectingModal = undefined;
+    if (this.scanningIRModal === screen) this.clearIrDevice();
+  }
+
+  private replaceAsking(serial: string): void {
+    const previous = this.askingDevice;
+    if (previous !== '' && !sameId(previous, serial)) this.endAsking();
+    this.askingDevice = serial;
+  }
+
+  private endAsking(): void {
+    const serial = this.askingDevice;
+    this.askingDevice = '';
+    this.askingModal = undefined;
+    if (serial !== '' && !waits(this.connectingDevice, serial)) this.unsubscribe(deviceTopic(serial));
+  }
+
+  /** Calls a waiting screen; a fault in the screen does not stop the link's own work. */
+  private tell(what: string, call: () => unknown): void {
+    try {
+      call();
+    } catch (error) {
+      console.warn(`broker link: screen callback ${what} failed`, error);
+    }
+  }
+
+  // ---- messages ----
+
+  /** Handles one broker message; nothing thrown inside leaves it. */
+  handleMessage(topic: string, payload: string | Uint8Array): void {
+    try {
+      const text = typeof payload === 'string' ? payload : this.decoder.decode(payload);
+      this.dispatch(topic, text);
+    } catch (error) {
+      console.warn('broker link: message on', topic, 'not handled', error);
+    }
+  }
+
+  private dispatch(topic: string, text: string): void {
+    if (topic === userTopic(this.user)) return this.onOwnReport(splitFields(text));
+    if (topic === phoneUserTopic(this.user)) return this.onRefresh(text);
+    if (topic === phoneTopic(this.uuid)) return this.onPhoneNotice(text);
+    if (topic === DEVICES_TOPIC) return this.onHeartbeat(text);
+    if (this.askingDevice !== '' && topic === deviceTopic(this.askingDevice)) return this.onAskingReply(splitFields(text));
+    if (this.connectingDevice !== '' && topic === deviceTopic(this.connectingDevice)) return this.onWifiInfo(splitFields(text));
+    if (this.additonalUsers.some((id) => topic === userTopic(id))) return this.onSharedReport(splitFields(text));
+  }
+
+  private onOwnReport(fields: string[]): void {
+    this.server_connection = true;
+    const serial = fields[0] ?? '';
+    if (waits(this.waitDevice, serial)) this.completeDeviceWait(serial);
+    else if (waits(this.waitCommand, serial) && serial.includes('VAM')) this.completeUniversalIrWait();
+
+    const report = readStateReportFields(fields);
+    if (!report) return;
+    if (report.type === 'device_update') {
+      if (report.kind === 'VAM' && report.ir_protocol !== undefined) this.deviceServ.setIRPRotocol(serial, report.ir_protocol);
+      if (waits(this.scanningIRDevice, serial)) {
+        const screen = this.scanningIRModal;
+        if (isOpen(screen)) this.tell('switchView', () => screen.switchView('detected_ir'));
+        this.clearIrDevice();
+      }
+    }
+    if (report.type === 'protocol_setup') {
+      if (waits(this.waitCommand, serial) && serial.includes('HUB')) this.completeHubIrWait(serial);
+      return;
+    }
+    this.applyReport(report, true);
+  }
+
+  private onSharedReport(fields: string[]): void {
+    this.server_connection = true;
+    const report = readStateReportFields(fields);
+    if (report && report.type !== 'protocol_setup') this.applyReport(report, false);
+  }
+
+  /** Writes a module's state; economy and powerful only from the user's own modules. */
+  private applyReport(report: Exclude<StateReport, { type: 'protocol_setup' }>, own: boolean): void {
+    const d = this.deviceServ;
+    switch (report.type) {
+      case 'device_update':
+        d.setDeviceInformation(
+          report.serial, report.power, report.mode, report.temperature, report.fan, report.error,
+          report.room_temperature, report.firmware, report.fan_position, report.fan_position_type,
+        );
+        if (own && report.economy !== undefined && report.powerful !== undefined) {
+          d.setDeviceAdditional(report.serial, report.economy, report.powerful);
+        }
+        return;
+      case 'hub_update': {
+        const s = report.slots.flatMap((slot) => [slot.protocol_type, slot.protocol_model]);
+        d.setHubInformation(
+          report.serial, s[0], s[1], s[2], s[3], s[4], s[5], s[6], s[7], s[8], s[9], report.room_temperature, report.room_humidity,
+        );
+        return;
+      }
+      case 'protocol_update':
+        d.setHubProtocol(report.serial, report.slot, report.power, report.mode, report.temperature, report.fan);
+        return;
+    }
+  }
+
+  /** The awaited module has reported for the first time: register it and start its infrared step. */
+  private completeDeviceWait(serial: string): void {
+    const wizard = this.addModal;
+    this.waitDevice = '';
+    if (!isOpen(wizard)) {
+      // The wizard has closed: its name and network are gone with it.
+      if (wizard) this.stopWaiting(wizard);
+      return;
+    }
+    this.deviceServ.stopWait();
+    this.tell('closeModal', () => wizard.closeModal());
+    this.tell('switchDone', () => wizard.switchDone(true));
+    this.tell('switchStep', () => wizard.switchStep('7'));
+    this.tell('stopConnectingAnimation', () => wizard.stopConnectingAnimation());
+    let name = '';
+    let mac = '';
+    let ssid = '';
+    let password = '';
+    this.tell('registration getters', () => {
+      name = wizard.returnName();
+      mac = wizard.returnMac();
+      ssid = wizard.returnWifiSSID();
+      password = wizard.returnWifiPassword();
+    });
+    this.deviceServ.AddDevice(serial, name, mac, ssid, password);
+    this.redrawTrigger.redraw();
+    if (serial.includes('VAM')) this.sendCommand(acSetupCommand(serial, DETECT_PROTOCOL));
+    else if (serial.includes('HUB')) this.sendCommand(detectSlotProtocolCommand(serial, 0));
+  }
+
+  private completeUniversalIrWait(): void {
+    const wizard = this.addModal;
+    this.waitCommand = '';
+    if (isOpen(wizard)) this.tell('switchStep', () => wizard.switchStep('9'));
+  }
+
+  /** The hub has learnt the remote: every slot off, fan mode, 20 degrees. */
+  private completeHubIrWait(serial: string): void {
+    const wizard = this.addModal;
+    this.waitCommand = '';
+    if (!isOpen(wizard)) return;
+    this.tell('switchStep', () => wizard.switchStep('9'));
+    this.sendCommand(powerCommand(serial, false, ALL_SLOTS));
+    this.sendCommand(modeCommand(serial, MODE_CODE_BY_WORD.FAN, ALL_SLOTS));
+    this.sendCommand(temperatureCommand('HUB', serial, 20, ALL_SLOTS));
+  }
+
+  private onRefresh(text: string): void {
+    const notice = readRefreshNotice(text);
+    if (!notice || notice.uuid === this.uuid) return;
+    if (notice.word === 'refresh_devices') this.deviceServ.getDevices();
+    else if (notice.word === 'refresh_rooms') this.deviceServ.getRooms();
+    else this.deviceServ.getSchedules();
+  }
+
+  private onPhoneNotice(text: string): void {
+    if (!isLogoutNotice(text)) return;
+    this.deviceServ.getPhoneInformation();
+    this.endClient();
+  }
+
+  private onHeartbeat(text: string): void {
+    const beat = readModuleHeartbeat(text);
+    if (!beat) return;
+    const known = this.deviceServ.returnDevices().some((d) => sameId(d.serial, beat.serial));
+    if (known) {
+      this.deviceServ.updateDevice(beat.serial, beat.firmware);
+      if (waits(this.connectingDevice, beat.serial)) this.sendCommand(getWifiCommand(beat.serial));
+    } else if (this.user !== '' && this.user !== '0' && sameId(beat.user, this.user)) {
+      this.deviceServ.lateAdd(beat.serial);
+    }
+  }
+
+  private onAskingReply(fields: string[]): void {
+    const reply = readDeviceReplyFields(fields);
+    if (!reply) return;
+    const screen = this.askingModal;
+    if (reply.type === 'retrieve_wifi') {
+      this.deviceServ.LoadNetworksForDevice(reply.serial, reply.networks);
+      if (isOpen(screen)) this.deviceServ.stopWait();
+      this.endAsking();
+      if (isOpen(screen)) this.tell('setScanning', () => screen.setScanning(true));
+    } else if (reply.type === 'magnetic_settings') {
+      const s = reply.settings;
+      this.deviceServ.ChangeMagneticSettings(
+        reply.serial, s.input1_activation, s.input1_mode, s.input1_activation_time,
+        s.input2_activation, s.input2_mode, s.input2_activation_time,
+      );
+      if (isOpen(screen)) screen.current_view = 'digital-input-settings';
+      // The topic stays subscribed.
+      this.askingDevice = '';
+      this.askingModal = undefined;
+    }
+  }
+
+  private onWifiInfo(fields: string[]): void {
+    const reply = readDeviceReplyFields(fields);
+    if (!reply || reply.type !== 'wifi_info') return;
+    const serial = this.connectingDevice;
+    const screen = this.connectingModal;
+    const wanted = this.connectingWifi;
+    if (!waits(this.askingDevice, serial)) this.unsubscribe(deviceTopic(serial));
+    this.connectingDevice = '';
+    this.connectingModal = undefined;
+    this.connectingWifi = '';
+    if (reply.network === wanted) {
+      if (isOpen(screen)) this.tell('switchView', () => screen.switchView('connect-success'));
+      this.deviceServ.ChangeNetwork(reply.serial, reply.network);
+    } else if (isOpen(screen)) {
+      this.tell('switchView', () => screen.switchView('connect-failed'));
+    }
+  }
+}

@@ -1,0 +1,1128 @@
+import { Inject, Injectable } from '@angular/core';
+import type { AppSettings } from '../environments/settings';
+import type {
+  AppVersion,
+  Clock,
+  Connectivity,
+  HttpTransport,
+  KeyValueStore,
+  Overlays,
+  RedrawTrigger,
+  SplashScreenControl,
+} from './platform/capabilities';
+import {
+  APP_VERSION,
+  CLOCK,
+  CONNECTIVITY,
+  HTTP_TRANSPORT,
+  KEY_VALUE_STORE,
+  OVERLAYS,
+  REDRAW,
+  SCREENS,
+  SETTINGS,
+  SPLASH_SCREEN,
+  type ScreenRegistry,
+} from './platform/tokens';
+import * as liveState from './core/live-state';
+import type { WifiNetwork } from './core/models';
+import { LanguageService } from './language.service';
+import { sameId, isSet } from './core/ids';
+import { PROTOCOL_CLASSIFIER, PROTOCOL_CLASSIFIER_HUB } from './core/ir-protocols';
+import {
+  deviceKind,
+  NO_TEMPERATURE,
+  type DeviceRecord,
+  type Id,
+  type IrProtocolSlot,
+  type PhoneInfo,
+  type PromptState,
+  type ProtocolOption,
+  type RoomRecord,
+  type ScheduleGroup,
+  type ScheduleRecord,
+  type UnassignedDevice,
+} from './core/models';
+import {
+  buildServerRequest,
+  isReplyObject,
+  replyFlag,
+  type ActionParams,
+  type ServerActionName,
+} from './core/server-request';
+import type { LoaderHandle } from './platform/capabilities';
+import {
+  acSetupCommand,
+  addScheduleCommand,
+  firmwareUpgradeCommand,
+  powerCommand,
+  refreshNotice,
+  removeDeviceCommand,
+  removeScheduleCommand,
+  type DeviceCommand,
+  type RefreshWord,
+} from './core/device-messages';
+import { scheduleEntry } from './core/schedule-entry';
+
+/** What DevicesService uses of the broker link. */
+export interface CommunicationLink {
+  AddAdditionalUser(user: Id): unknown;
+  setUUID(uuid: string): unknown;
+  setUser(user: string): unknown;
+  connectUs(): unknown;
+  disconnect(endSession?: boolean): unknown;
+  sendMessage(topic: string, text: string): unknown;
+}
+
+/** The login screen as the account operations write into it. */
+export interface LoginScreenCallbacks {
+  error: string;
+  errorRegister: string;
+  errorVerify: string;
+  forgotError: string;
+  cameFrom: string;
+  switchStep(step: 'login' | 'register' | 'verification' | 'forgot'): unknown;
+  close(): unknown;
+}
+
+/** The profile screen, closed by a confirmed logout. */
+export interface ProfileScreenCallbacks {
+  dismiss(): unknown;
+}
+
+/** The room-devices screen: closes its own add-device prompt. */
+export interface RoomDevicesScreenCallbacks {
+  closeModal(): unknown;
+}
+
+/** The add-room wizard: shows its success step "4". */
+export interface AddRoomScreenCallbacks {
+  switchStep(step: string): unknown;
+}
+
+/** The sharing screen: closes its add-share prompt, or shows the refusal in its prompt object. */
+export interface ShareScreenCallbacks {
+  closeModal(): unknown;
+  modal: { obj: { error?: unknown; [key: string]: unknown } };
+}
+
+/** A reply of the cloud API that has been read as a JSON object. */
+export type ServerReply = Record<string, unknown>;
+
+export const ACTIVITY_CHECK_MS = 5000;
+export const LOADER_CLOSE_DELAY_MS = 500;
+export const OFFLINE_TEST_MS = 500;
+export const TOAST_MS = 2500;
+
+/** A fresh hub slot: empty, nothing reported, nothing pending. */
+export function newIrProtocolSlot(): IrProtocolSlot {
+  return {
+    protocol_type: '-1',
+    protocol_model: 'none',
+    power: 'OFF',
+    mode: 'FAN',
+    temperature: NO_TEMPERATURE,
+    fan_speed: 5,
+    power_set: '',
+    mode_set: '',
+    temp_set: 0,
+    fan_speed_set: '',
+  };
+}
+
+const RENAME_CONTEXTS = ['edit-device-name', 'edit-room-name'];
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function deepCopy<T>(value: T): T {
+  try {
+    return structuredClone(value);
+  } catch {
+    return JSON.parse(JSON.stringify(value ?? {})) as T;
+  }
+}
+
+/** The one in-memory store of the account, its live state and every server operation. */
+@Injectable()
+export class DevicesService {
+  constructor(
+    @Inject(OVERLAYS) private readonly overlays: Overlays,
+    @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
+    @Inject(HTTP_TRANSPORT) private readonly http: HttpTransport,
+    @Inject(REDRAW) private readonly redrawTrigger: RedrawTrigger,
+    private readonly language: LanguageService,
+    @Inject(APP_VERSION) private readonly appVersion: AppVersion,
+    @Inject(SPLASH_SCREEN) private readonly splash: SplashScreenControl,
+    @Inject(CONNECTIVITY) private readonly connectivity: Connectivity,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(SETTINGS) private readonly settings: AppSettings,
+    @Inject(SCREENS) private readonly screens: ScreenRegistry,
+  ) {
+    this.activeTimeInterval = setInterval(() => this.checkDevicesActive(), ACTIVITY_CHECK_MS);
+  }
+
+  // ---- start-up, store, account operations ----
+
+  software = '1.0.0';
+  readonly last_update_software = '01.02.2022';
+  phone: PhoneInfo = { uuid: '', platform: '', platform_version: '', model: '', user: '', name: '', email: '' };
+  communication?: CommunicationLink;
+  width = 0;
+  activeTimeInterval?: ReturnType<typeof setInterval>;
+
+  devices: DeviceRecord[] = [];
+  rooms: RoomRecord[] = [];
+  schedules: ScheduleRecord[] = [];
+  factoredSchedules: ScheduleGroup[] = [];
+  unassigned_devices: UnassignedDevice[] = [];
+  readonly protocol_classifier: readonly ProtocolOption[] = PROTOCOL_CLASSIFIER;
+  readonly protocol_classifier_hub: readonly ProtocolOption[] = PROTOCOL_CLASSIFIER_HUB;
+  gridNumber = 3;
+
+  modal: PromptState = { open: false, cntx: '', obj: {} };
+  lastObject: any = {};
+  loader?: LoaderHandle;
+
+  // Loaders still on screen or on their way; a loader whose generation is
+  // stale by the time it exists is closed at once.
+  private loaderGeneration = 0;
+  private readonly liveLoaders = new Set<LoaderHandle>();
+  private loginOpen = false;
+
+  ngOnDestroy(): void {
+    if (this.activeTimeInterval !== undefined) clearInterval(this.activeTimeInterval);
+  }
+
+  // -- start-up --
+
+  setupCommunication(communication: CommunicationLink): void {
+    this.communication = communication;
+  }
+
+  setPhoneWidth(width: number): void {
+    this.width = width;
+  }
+
+  setPhoneInformation(uuid: string, platform: string, platform_version: string, model: string, user: string): void {
+    this.store.get('language').then(
+      // An empty stored code counts as none.
+      (value) => this.handleLanguageSetup(value || 'error', uuid, platform, platform_version, model, user),
+      () => this.handleLanguageSetup('error', uuid, platform, platform_version, model, user),
+    );
+    this.store.get('grid_num').then(
+      (value) => {
+        const n = Number(value);
+        // Nothing stored keeps the start value.
+        if (value !== null && Number.isInteger(n) && n >= 1) {
+          this.gridNumber = n;
+          this.redraw();
+        }
+      },
+      () => undefined,
+    );
+    this.appVersion.read().then(
+      (version) => {
+        if (typeof version === 'string' && version !== '') this.software = version;
+      },
+      () => undefined,
+    );
+  }
+
+  handleLanguageSetup(
+    data: string,
+    uuid: string,
+    platform: string,
+    platform_version: string,
+    model: string,
+    user: string,
+  ): void {
+    if (data === 'error') {
+      this.language.setLanguage('en');
+      this.language.setup(false);
+    } else {
+      this.language.setLanguage(data);
+      this.language.setup(true);
+    }
+    this.phone = { uuid, platform, platform_version, model, user };
+
+    // A connectivity read that fails counts as online: the request reports it.
+    this.connectivity.isOnline().then(
+      (online) => this.afterConnectivity(online),
+      () => this.afterConnectivity(true),
+    );
+  }
+
+  private afterConnectivity(online: boolean): void {
+    if (online) {
+      this.getPhoneInformation();
+      return;
+    }
+    this.openModal('no-internet', {});
+    let found = false;
+    const timer = setInterval(() => {
+      this.connectivity.isOnline().then(
+        (now) => {
+          if (!now || found) return;
+          found = true;
+          clearInterval(timer);
+          this.modal.cntx = '';
+          this.closeModal();
+          this.getPhoneInformation();
+          this.redraw();
+        },
+        () => undefined,
+      );
+    }, OFFLINE_TEST_MS);
+  }
+
+  /** The session check: the phone's uuid is the session. */
+  getPhoneInformation(): void {
+    this.request('get_devices', {}).then((reply) => {
+      if (!reply) {
+        // Nothing more to wait for; the toast has told the user.
+        this.hideSplash();
+        return;
+      }
+      if (replyFlag(reply, 'logged')) {
+        this.setDevices(reply['devices']);
+        this.phone.user = text(reply['user']);
+        this.phone.email = reply['email'] as string | undefined;
+        this.phone.name = reply['name'] as string | undefined;
+        this.communication?.setUUID(this.phone.uuid);
+        this.communication?.setUser(this.phone.user);
+        this.communication?.connectUs();
+        this.getRooms();
+        this.getSchedules();
+        this.hideSplash();
+        this.stopWait();
+        this.redraw();
+      } else {
+        this.hideSplash();
+        this.stopWait();
+        this.openLogin();
+      }
+    });
+  }
+
+  private hideSplash(): void {
+    this.splash.hide().catch(() => undefined);
+  }
+
+  // -- device store --
+
+  /** The device-list builder: the server's records, completed with their start values. */
+  setDevices(list: unknown): void {
+    const now = new Date(this.clock.now());
+    const records = listOf<DeviceRecord>(list).filter((d) => typeof d === 'object' && d !== null);
+    this.devices = records;
+    for (const d of records) {
+      d.power = 'OFF';
+      d.mode = 'FAN';
+      d.temperature = NO_TEMPERATURE;
+      d.fan_speed = 5;
+      d.power_set = '';
+      d.mode_set = '';
+      d.temp_set = 0;
+      d.fan_speed_set = '';
+      d.economy_set = '';
+      d.powerful_set = '';
+      d.active = false;
+      d.communicated = true;
+      d.initialized = false;
+      d.last_active = new Date(now);
+      d.last_communicated = new Date(now);
+      d.room_temperature = 0;
+      d.fan_position = 1;
+      d.fan_position_type = 'MANUAL';
+      const kind = deviceKind(d.serial);
+      if (kind === 'VAM') d.ir_protocol = -2;
+      if (kind === 'HUB') d.ir_protocols = [0, 1, 2, 3, 4].map(() => newIrProtocolSlot());
+      if (isSet(d.shared)) this.communication?.AddAdditionalUser(d.user);
+    }
+  }
+
+  getDevices(): void {
+    this.request('get_devices', {}).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'logged')) {
+        this.setDevices(reply['devices']);
+        this.phone.email = reply['email'] as string | undefined;
+        this.phone.name = reply['name'] as string | undefined;
+        this.redraw();
+      } else {
+        this.openLogin();
+      }
+    });
+  }
+
+  getRooms(): void {
+    this.request('get_rooms', {}).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'logged')) {
+        this.rooms = listOf<RoomRecord>(reply['rooms']);
+        this.redraw();
+      } else {
+        this.openLogin();
+      }
+    });
+  }
+
+  getSchedules(): void {
+    this.request('get_test_schedules', {}).then((reply) => {
+      if (!reply || !replyFlag(reply, 'logged')) return;
+      this.schedules = listOf<ScheduleRecord>(reply['schedules']);
+      const groups: ScheduleGroup[] = [];
+      for (const s of this.schedules) {
+        const group = groups.find((g) => sameId(g.unique, s.unique));
+        if (group) group.total++;
+        else groups.push({ type: s.selectType, unique: s.unique, total: 1, expanded: false });
+      }
+      this.factoredSchedules = groups;
+      this.redraw();
+    });
+  }
+
+  returnDevice(serial: Id): DeviceRecord | undefined {
+    return this.devices.find((d) => sameId(d.serial, serial));
+  }
+
+  returnDevices(): DeviceRecord[] {
+    return this.devices;
+  }
+
+  returnUnassignedDevices(): UnassignedDevice[] {
+    return this.unassigned_devices;
+  }
+
+  returnRoom(uid: Id): RoomRecord | undefined {
+    return this.rooms.find((r) => sameId(r.uid, uid));
+  }
+
+  returnRooms(): RoomRecord[] {
+    return this.rooms;
+  }
+
+  returnRoomDevicesByUID(uid: Id): DeviceRecord[] {
+    return this.devices.filter((d) => sameId(d.room, uid));
+  }
+
+  returnDevicesFromRoom(uid: Id): DeviceRecord[] {
+    return this.returnRoomDevicesByUID(uid);
+  }
+
+  returnRoomDevices(room: RoomRecord): DeviceRecord[] {
+    return this.returnRoomDevicesByUID(room.uid);
+  }
+
+  /** Devices of the room that are on, by their pending power while one is set. */
+  returnRoomActiveDevices(room: RoomRecord): DeviceRecord[] {
+    return this.returnRoomDevices(room).filter((d) => {
+      const pending = d.power_set ?? '';
+      return pending === 'ON' || (pending === '' && d.power === 'ON');
+    });
+  }
+
+  returnRoomlessDevices(): DeviceRecord[] {
+    return this.devices.filter((d) => sameId(d.room, 0));
+  }
+
+  returnSchedules(): ScheduleRecord[] {
+    return this.schedules;
+  }
+
+  returnFactoredSchedules(): ScheduleGroup[] {
+    return this.factoredSchedules;
+  }
+
+  returnProtocols(): readonly ProtocolOption[] {
+    return this.protocol_classifier;
+  }
+
+  returnProtocolsHub(): readonly ProtocolOption[] {
+    return this.protocol_classifier_hub;
+  }
+
+  /** Name of a universal-module protocol; the empty text for a number the table lacks. */
+  returnProtocolName(num: Id): string {
+    return this.protocol_classifier.find((p) => sameId(p.num, num))?.name ?? '';
+  }
+
+  /** Name of a hub protocol; the empty text for a number the table lacks. */
+  returnHubProtocolName(num: Id): string {
+    return this.protocol_classifier_hub.find((p) => sameId(p.num, num))?.name ?? '';
+  }
+
+  returnUser(): string {
+    return this.phone.user;
+  }
+
+  returnEmail(): string | undefined {
+    return this.phone.email;
+  }
+
+  returnName(): string | undefined {
+    return this.phone.name;
+  }
+
+  returnSoftwareVersion(): string {
+    return this.software;
+  }
+
+  returnSoftwareDate(): string {
+    return this.last_update_software;
+  }
+
+  returnPhoneWidth(): number {
+    return this.width;
+  }
+
+  returnGridNumber(): number {
+    return this.gridNumber;
+  }
+
+  switchGridNumber(number: number): void {
+    this.gridNumber = number;
+    this.store.set('grid_num', String(number)).catch(() => undefined);
+  }
+
+  /** Notch rule: an iPhone model identifier with a first number of 10 or more. */
+  isIphoneX(): boolean {
+    try {
+      const match = /iPhone(\d+)(?:,\d+)?/.exec(text(this.phone?.model));
+      return match !== null && Number(match[1]) >= 10;
+    } catch {
+      return false;
+    }
+  }
+
+  // -- account operations --
+
+  Login(email: string, password: string, page: LoginScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_login'));
+    this.request('login', { e: email, p: password }, true).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'logged')) {
+        page.error = '';
+        this.phone.user = text(reply['user']);
+        this.getDevices();
+        this.getRooms();
+        this.getSchedules();
+        page.close();
+        this.connectLink();
+        this.stopWaitLater();
+        if (replyFlag(reply, 'backup')) this.openModal('force-password', { password: '' });
+      } else {
+        this.stopWaitLater();
+        if (reply['error'] === 'N/A') {
+          page.error = 'N/A';
+        } else if (reply['error'] === 'Not_verified') {
+          page.cameFrom = 'login';
+          page.switchStep('verification');
+        }
+      }
+      this.redraw();
+    });
+  }
+
+  Logout(page: ProfileScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_logout'));
+    this.request('logout', {}, true).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'logged')) {
+        this.stopWaitLater();
+        return;
+      }
+      page.dismiss();
+      this.phone.user = '0';
+      this.communication?.disconnect(true);
+      this.devices = [];
+      this.rooms = [];
+      this.schedules = [];
+      this.factoredSchedules = [];
+      // Modules announced for this account must not be offered to the next one.
+      this.unassigned_devices = [];
+      setTimeout(() => {
+        this.stopWait();
+        this.openLogin();
+      }, LOADER_CLOSE_DELAY_MS);
+      this.redraw();
+    });
+  }
+
+  Register(email: string, password: string, name: string, page: LoginScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_register'));
+    this.request('register', { e: email, p: password, n: name }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWait();
+      if (replyFlag(reply, 'done')) {
+        page.cameFrom = 'register';
+        page.switchStep('verification');
+      } else if (reply['error'] === 'exists') {
+        page.errorRegister = 'exists';
+      }
+      this.redraw();
+    });
+  }
+
+  Verify(email: string, password: string, code: string, page: LoginScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_verifying'));
+    this.request('verify', { e: email, p: password, code }, true).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'logged')) {
+        page.error = '';
+        this.phone.user = text(reply['user']);
+        this.getDevices();
+        this.getRooms();
+        this.getSchedules();
+        page.close();
+        this.connectLink();
+        this.stopWait();
+        page.errorVerify = '';
+      } else {
+        this.stopWait();
+        if (reply['error'] === 'Wrong_verify_code') page.errorVerify = 'wrong_code';
+      }
+      this.redraw();
+    });
+  }
+
+  ForgotPassword(email: string, page: LoginScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_sending_mail'));
+    this.request('forgot_password', { e: email }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWait();
+      if (replyFlag(reply, 'done')) {
+        page.forgotError = '';
+        page.switchStep('login');
+      } else if (reply['error'] === 'No_user') {
+        page.forgotError = 'No_user';
+      }
+      this.redraw();
+    });
+  }
+
+  ChangePassword(): void {
+    const obj = this.modal.obj;
+    const oldPassword = text(obj.old_password);
+    const newPassword = text(obj.new_password);
+    if (oldPassword === '' || newPassword === '') {
+      obj.error = 'not_filled';
+      return;
+    }
+    this.request('change_password', { old_password: oldPassword, new_password: newPassword }).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'done')) this.closeModal();
+      else if (reply['error'] === 'invalid_password') obj.error = 'invalid_password';
+      this.redraw();
+    });
+  }
+
+  ForceChangePassword(): void {
+    const obj = this.modal.obj;
+    const password = text(obj.password);
+    if (password.length <= 3) {
+      obj.error = 'not_filled';
+      return;
+    }
+    this.request('force_password', { password }).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'done')) this.closeModal();
+      this.redraw();
+    });
+  }
+
+  ChangeName(): void {
+    const obj = this.modal.obj;
+    const name = text(obj.name);
+    if (name === '') {
+      obj.error = 'not_filled';
+      return;
+    }
+    this.request('change_name', { name }).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'done')) {
+        this.phone.name = name;
+        this.closeModal();
+      }
+      this.redraw();
+    });
+  }
+
+  private connectLink(): void {
+    this.communication?.setUUID(this.phone.uuid);
+    this.communication?.setUser(this.phone.user);
+    this.communication?.connectUs();
+  }
+
+  private stopWaitLater(): void {
+    setTimeout(() => this.stopWait(), LOADER_CLOSE_DELAY_MS);
+  }
+
+  // -- device, room and share operations --
+
+  EditDeviceName(): void {
+    const obj = this.modal.obj;
+    this.request('edit_device_name', { serial: obj.serial, name: obj.name }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      this.getDevices();
+      this.closeModal();
+      this.notify(this.phone.user, 'refresh_devices');
+      this.redraw();
+    });
+  }
+
+  RemoveDevice(): void {
+    const serial = this.modal.obj.serial;
+    this.wait(this.language.returnTranslate('label_removing_device'));
+    this.request('remove_device', { serial }, true).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'done')) {
+        this.sendCommand(() => powerCommand(serial, false));
+        this.sendCommand(() => removeDeviceCommand(serial));
+        this.getDevices();
+        this.getSchedules();
+        this.closeModal();
+        this.notify(this.phone.user, 'refresh_devices', 'refresh_schedules');
+      }
+      this.stopWaitLater();
+      this.redraw();
+    });
+  }
+
+  /** Resolves true once the server has the device, false otherwise. */
+  AddDevice(serial: string, name: string, mac: string, wifi_ssid: string, wifi_password: string): Promise<boolean> {
+    return this.request('add_device', { serial, name, mac, wifi_ssid, wifi_password }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return false;
+      this.getDevices();
+      this.notify(this.phone.user, 'refresh_devices');
+      return true;
+    });
+  }
+
+  RemoveDeviceFromRoom(serial: string): void {
+    this.request('remove_device_room', { serial }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      const device = this.returnDevice(serial);
+      if (device) {
+        for (const s of this.schedules) {
+          if (sameId(s.unique, device.room)) this.sendCommand(() => removeScheduleCommand(serial, s.uid));
+        }
+        device.room = 0;
+      }
+      this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
+      this.redraw();
+    });
+  }
+
+  AddDeviceToRoom(serial: string, room_id: Id, page: RoomDevicesScreenCallbacks): void {
+    this.request('add_device_room', { serial, room_id }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      for (const s of this.schedules) {
+        if (!sameId(s.unique, room_id)) continue;
+        this.sendCommand(() =>
+          addScheduleCommand(
+            serial,
+            scheduleEntry({ uid: s.uid, timeType: s.timeType, flag: '1', time: s.time, days: s.days, action: s.action }),
+          ),
+        );
+      }
+      this.getDevices();
+      this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
+      page.closeModal();
+      this.redraw();
+    });
+  }
+
+  AddRoom(name: string, type: string, devices: string, page: AddRoomScreenCallbacks): void {
+    this.request('add_room', { name, type, devices }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      page.switchStep('4');
+      this.getDevices();
+      this.getRooms();
+      this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
+      this.redraw();
+    });
+  }
+
+  EditRoomName(): void {
+    const obj = this.modal.obj;
+    this.request('edit_room_name', { room_id: obj.uid, name: obj.name }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      this.getRooms();
+      this.closeModal();
+      this.notify(this.phone.user, 'refresh_rooms');
+      this.redraw();
+    });
+  }
+
+  RemoveRoom(): void {
+    const uid = this.modal.obj.uid;
+    this.request('remove_room', { room_id: uid }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      const removed = listOf<{ uid?: Id }>(reply['schedules']);
+      for (const device of this.returnRoomDevicesByUID(uid)) {
+        for (const s of removed) this.sendCommand(() => removeScheduleCommand(device.serial, s?.uid ?? ''));
+      }
+      this.getDevices();
+      this.getRooms();
+      this.getSchedules();
+      this.closeModal();
+      this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms', 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  ShareDevice(serial: string, email: string, page: ShareScreenCallbacks): void {
+    this.request('share_device', { serial, email }).then((reply) => {
+      if (!reply) return;
+      if (replyFlag(reply, 'done')) {
+        this.getDevices();
+        // Only the other account is told; the own phones learn it from the reload.
+        if (text(reply['shared_to']) !== '') {
+          this.notify(reply['shared_to'] as Id, 'refresh_devices', 'refresh_schedules');
+        }
+        page.closeModal();
+      } else {
+        page.modal.obj.error = reply['error'];
+      }
+      this.redraw();
+    });
+  }
+
+  RemoveSharedDevice(serial: string, user: Id): void {
+    this.wait(this.language.returnTranslate('label_loader_removing_shared'));
+    this.request('remove_share', { serial }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      this.getDevices();
+      this.notify(user, 'refresh_devices', 'refresh_schedules');
+      this.closeModal();
+      this.redraw();
+    });
+  }
+
+  RemoveShare(serial: string, email: string, user: Id): void {
+    this.wait(this.language.returnTranslate('label_loader_removing_share'));
+    this.request('remove_shared', { serial, email }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      this.getDevices();
+      this.notify(user, 'refresh_devices', 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  updateFirmwareDevice(serial: string): void {
+    this.request('update_firmware_device', { serial }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      this.sendCommand(() => firmwareUpgradeCommand(serial));
+      for (const d of this.devices) if (sameId(d.serial, serial)) d.updating = '1';
+      this.redraw();
+    });
+  }
+
+  setRGB(serial: string, rgb: string): void {
+    void this.request('set_rgb', { serial, rgb });
+  }
+
+  setNewIRProtocol(serial: string, num: Id): void {
+    this.sendCommand(() => acSetupCommand(serial, num));
+    for (const d of this.devices) if (sameId(d.serial, serial)) d.ir_protocol = String(num);
+    this.redraw();
+  }
+
+  ChangeNetwork(serial: string, network: string): void {
+    for (const d of this.devices) {
+      if (!sameId(d.serial, serial)) continue;
+      d.wifi_ssid = network;
+      void this.request('set_new_wifi', { serial, network });
+    }
+    this.redraw();
+  }
+
+  /** Publishes a device command; a value a module cannot carry is dropped with a note. */
+  private sendCommand(build: () => DeviceCommand): void {
+    let command: DeviceCommand;
+    try {
+      command = build();
+    } catch (error) {
+      console.warn('device command not sent:', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.communication?.sendMessage(command.topic, command.text);
+  }
+
+  /** Refresh notices to the phones of `userId`, in the order given. */
+  private notify(userId: Id, ...words: RefreshWord[]): void {
+    for (const word of words) {
+      const notice = refreshNotice(userId, this.phone.uuid, word);
+      this.communication?.sendMessage(notice.topic, notice.text);
+    }
+  }
+
+  // -- request layer --
+
+  /**
+   * Sends one action. Gives the reply object, or undefined when there was no
+   * usable reply (no answer in time, error status, not a JSON object); the
+   * loader that the operation opened is then closed and the user told.
+   */
+  private async request<A extends ServerActionName>(
+    action: A,
+    params: ActionParams<A>,
+    openedLoader = false,
+  ): Promise<ServerReply | undefined> {
+    const timeoutMs = this.settings.requestTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const req = await buildServerRequest(this.settings.apiBase, action, this.requestIdentity(), params);
+      const sent =
+        req.method === 'POST' ? this.http.postJson(req.url, req.body, timeoutMs) : this.http.getJson(req.url, timeoutMs);
+      const reply = await Promise.race([
+        sent,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('time-out')), timeoutMs);
+        }),
+      ]);
+      if (isReplyObject(reply)) return reply;
+      console.warn(`server action "${action}": reply is not an object`);
+    } catch {
+      // The URL is not logged: it carries the account's values.
+      console.warn(`server action "${action}": no reply`);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+    if (openedLoader) this.stopWait();
+    this.presentToast(this.language.returnTranslate('label_no_connection'));
+    return undefined;
+  }
+
+  private requestIdentity() {
+    return {
+      uuid: this.phone.uuid,
+      platform: this.phone.platform,
+      platform_version: this.phone.platform_version,
+      software: this.software,
+      model: this.phone.model,
+    };
+  }
+
+  // -- prompt overlay, loader, toast, openers --
+
+  openModal(cntx: string, obj: any): void {
+    if (RENAME_CONTEXTS.includes(cntx)) this.lastObject = deepCopy(obj);
+    this.modal = { open: true, cntx, obj };
+  }
+
+  /** Never closes the offline cover. */
+  closeModal(): void {
+    if (this.modal.cntx !== 'no-internet') this.modal.open = false;
+  }
+
+  /** A tap on the backdrop. */
+  IfPossibleCloseModal(): void {
+    if (this.modal.cntx !== 'force-password') this.closeModal();
+  }
+
+  wait(text: string): void {
+    const generation = ++this.loaderGeneration;
+    this.overlays.createLoader(text).then(
+      async (handle) => {
+        if (generation !== this.loaderGeneration) {
+          await this.closeLoader(handle);
+          return;
+        }
+        this.loader = handle;
+        this.liveLoaders.add(handle);
+        try {
+          await handle.present();
+        } catch {
+          // closed below or by stopWait
+        }
+        if (generation !== this.loaderGeneration) {
+          // stopWait or a newer wait came while it was being shown
+          await this.closeLoader(handle);
+          return;
+        }
+        for (const other of [...this.liveLoaders]) if (other !== handle) await this.closeLoader(other);
+      },
+      () => undefined,
+    );
+  }
+
+  stopWait(): void {
+    this.loaderGeneration++;
+    for (const handle of [...this.liveLoaders]) void this.closeLoader(handle);
+  }
+
+  private async closeLoader(handle: LoaderHandle): Promise<void> {
+    this.liveLoaders.delete(handle);
+    try {
+      await handle.dismiss();
+    } catch {
+      // already gone
+    }
+  }
+
+  presentToast(text: string): void {
+    this.overlays.toast(text, TOAST_MS, 'bottom').catch(() => undefined);
+  }
+
+  /** Opens no second login screen while one is open. */
+  openLogin(): void {
+    if (this.loginOpen) return;
+    this.loginOpen = true;
+    this.overlays
+      .openModal({ component: this.screens.login, componentProps: { deviceServ: this }, backdropDismiss: false })
+      .then((handle) => handle.onDidDismiss())
+      .catch(() => undefined)
+      .then(() => {
+        this.loginOpen = false;
+      });
+  }
+
+  presentEditRoom(): void {
+    this.closeModal();
+    this.openScreen(this.screens.editRoom, { deviceServ: this });
+  }
+
+  presentShareDevice(serial: Id): void {
+    this.closeModal();
+    this.openScreen(this.screens.shareDevice, { deviceServ: this, serial });
+  }
+
+  presentViewDevice(serial: Id): void {
+    this.closeModal();
+    this.openScreen(this.screens.deviceDetails, { serial });
+  }
+
+  presentViewProtocol(serial: Id, protocol: number): void {
+    this.closeModal();
+    this.openScreen(this.screens.protocolDetails, { serial, protocol_id: protocol });
+  }
+
+  presentViewProtocols(serial: Id): void {
+    this.closeModal();
+    this.openScreen(this.screens.protocolsList, { serial });
+  }
+
+  private openScreen(component: unknown, componentProps: Record<string, unknown>): void {
+    this.overlays.openModal({ component, componentProps }).catch((error) => console.warn('screen did not open', error));
+  }
+
+  redraw(): void {
+    this.redrawTrigger.redraw();
+  }
+
+
+  // ---- live state ----
+  // What the modules report, written into the records (core/live-state.ts).
+
+  private liveView?: liveState.LiveStore;
+
+  /** The store as the live-state operations see it; reads the lists anew on every call. */
+  private get live(): liveState.LiveStore {
+    if (!this.liveView) {
+      const self = this;
+      this.liveView = {
+        get devices() {
+          return self.devices;
+        },
+        get unassigned_devices() {
+          return self.unassigned_devices;
+        },
+        now: () => self.clock.now(),
+        presentToast: (text: string) => self.presentToast(text),
+        redraw: () => self.redraw(),
+      };
+    }
+    return this.liveView;
+  }
+
+  setDeviceInformation(
+    serial: string,
+    power: string,
+    mode: string,
+    temperature: string | number,
+    fan: string,
+    error: string,
+    room_temperature: string | number,
+    firmware: string,
+    fan_position: string | number,
+    fan_position_type: string,
+  ): void {
+    liveState.setDeviceInformation(
+      this.live, serial, power, mode, temperature, fan, error, room_temperature, firmware, fan_position, fan_position_type,
+    );
+  }
+
+  setDeviceAdditional(serial: string, economy: string, powerful: string): void {
+    liveState.setDeviceAdditional(this.live, serial, economy, powerful);
+  }
+
+  setHubInformation(
+    serial: string,
+    type1: string,
+    model1: string,
+    type2: string,
+    model2: string,
+    type3: string,
+    model3: string,
+    type4: string,
+    model4: string,
+    type5: string,
+    model5: string,
+    room_temperature: string,
+    room_humidity: string,
+  ): void {
+    liveState.setHubInformation(
+      this.live, serial, type1, model1, type2, model2, type3, model3, type4, model4, type5, model5, room_temperature, room_humidity,
+    );
+  }
+
+  setHubProtocol(serial: string, slot: number, power: string, mode: string, temperature: string | number, fan: string): void {
+    liveState.setHubProtocol(this.live, serial, slot, power, mode, temperature, fan);
+  }
+
+  setIRPRotocol(serial: string, protocol: string): void {
+    liveState.setIRPRotocol(this.live, serial, protocol);
+  }
+
+  updateDevice(serial: string, firmware: string): void {
+    liveState.updateDevice(this.live, serial, firmware);
+  }
+
+  lateAdd(serial: string): void {
+    liveState.lateAdd(this.live, serial);
+  }
+
+  LoadNetworksForDevice(serial: string, networks: WifiNetwork[]): void {
+    liveState.LoadNetworksForDevice(this.live, serial, networks);
+  }
+
+  ChangeMagneticSettings(
+    serial: string,
+    input1_activation: string,
+    input1_mode: string,
+    input1_activation_time: string,
+    input2_activation: string,
+    input2_mode: string,
+    input2_activation_time: string,
+  ): void {
+    liveState.ChangeMagneticSettings(
+      this.live, serial, input1_activation, input1_mode, input1_activation_time, input2_activation, input2_mode, input2_activation_time,
+    );
+  }
+
+  checkDevicesActive(): void {
+    liveState.checkDevicesActive(this.live);
+  }
+}
+
