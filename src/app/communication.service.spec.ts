@@ -147,6 +147,51 @@ describe('connection', () => {
     expect(link.additonalUsers).toEqual([]);
   });
 
+  describe('while the client library is still loading', () => {
+    function lazyLink() {
+      const pending: Array<(c: MqttClient) => void> = [];
+      const lazy = new CommunicationService(
+        store as unknown as DevicesService,
+        { redraw: () => undefined },
+        TEST_SETTINGS('ws://{host}:9002', 'broker-user', 'broker-pass'),
+        (url, options) =>
+          new Promise<MqttClient>((resolve) => {
+            const c = new FakeClient(url, options);
+            clients.push(c);
+            pending.push(() => resolve(c as unknown as MqttClient));
+          }),
+      );
+      lazy.setUUID('uuid-A');
+      lazy.setUser('42');
+      return { lazy, pending };
+    }
+
+    it('uses the client once it arrives', async () => {
+      const { lazy, pending } = lazyLink();
+      lazy.connectUs();
+      pending[0](undefined as never);
+      await Promise.resolve();
+      client().emit('connect');
+      expect(pubs()).toEqual(['pub phones uuid-A;42']);
+      lazy.ngOnDestroy();
+    });
+
+    it.each([
+      ['a disconnect', (l: CommunicationService) => l.disconnect()],
+      ['a newer connect', (l: CommunicationService) => l.connectUs()],
+    ])('ends a client that arrives after %s, unused', async (_name, next) => {
+      const { lazy, pending } = lazyLink();
+      lazy.connectUs();
+      next(lazy);
+      pending[0](undefined as never);
+      await Promise.resolve();
+      expect(clients[0].wire).toEqual(['end true']);
+      clients[0].emit('connect');
+      expect(pubs(clients[0])).toEqual([]);
+      lazy.ngOnDestroy();
+    });
+  });
+
   it('a disconnect while logged in (joining a module) keeps the shared owners', () => {
     link.AddAdditionalUser('7');
     link.connectUs();
