@@ -1,20 +1,49 @@
-import { Component, Inject } from '@angular/core';
+import { Component, Inject, inject, type OnDestroy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   calendar,
   calendarOutline,
   cart,
   cartOutline,
+  closeOutline,
+  cloudOfflineOutline,
+  createOutline,
+  eyeOffOutline,
+  eyeOutline,
   grid,
   gridOutline,
+  informationCircleOutline,
+  keyOutline,
+  listOutline,
+  personOutline,
   settings,
   settingsOutline,
+  shareSocialOutline,
   snow,
   snowOutline,
+  trashOutline,
 } from 'ionicons/icons';
 import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
-import { preloadLazyScreens } from './lazy-screens';
+import { LanguageService } from './language.service';
+import { loadModalScreens, preloadLazyScreens } from './lazy-screens';
+import {
+  errorLineKey,
+  flipVisibility,
+  isSheetContext,
+  NO_INTERNET_DESCRIPTION,
+  NO_INTERNET_TITLE,
+  promptForm,
+  sheetEntries,
+  sheetHeader,
+  visibilityIcon,
+  type PromptAction,
+  type PromptForm,
+  type PromptInput,
+  type SheetAction,
+  type SheetEntry,
+  type Visibility,
+} from './prompt-contexts';
 import type {
   NavigationBarControl,
   OrientationLock,
@@ -40,18 +69,25 @@ export const TABS: TabButton[] = [
   { tab: 'settings', icon: 'settings-outline', activeIcon: 'settings' },
 ];
 
+/** Class of the shared prompt overlay's root element (app.component.html). */
+export const OVERLAY_CLASS = 'app-prompt-overlay';
+
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements OnDestroy {
   readonly tabs = TABS;
   selectedTab = 'home';
-  showOldPassword = 'password';
-  showNewPassword = 'password';
-  showForcePassword = 'password';
+  showOldPassword: Visibility = 'password';
+  showNewPassword: Visibility = 'password';
+  showForcePassword: Visibility = 'password';
+
+  readonly noInternetTitle = NO_INTERNET_TITLE;
+  readonly noInternetDescription = NO_INTERNET_DESCRIPTION;
+  readonly language = inject(LanguageService);
 
   constructor(
     @Inject(PLATFORM_INFO) private readonly platform: PlatformInfo,
@@ -63,10 +99,31 @@ export class AppComponent {
     public readonly deviceServ: DevicesService,
   ) {
     addIcons({ snow, snowOutline, grid, gridOutline, calendar, calendarOutline, cart, cartOutline, settings, settingsOutline });
+    addIcons({
+      'information-circle-outline': informationCircleOutline,
+      'create-outline': createOutline,
+      'share-social-outline': shareSocialOutline,
+      'trash-outline': trashOutline,
+      'close-outline': closeOutline,
+      'list-outline': listOutline,
+      'key-outline': keyOutline,
+      'person-outline': personOutline,
+      'eye-outline': eyeOutline,
+      'eye-off-outline': eyeOffOutline,
+      'cloud-offline-outline': cloudOfflineOutline,
+    });
+    // The toolkit's modal screens pull focus back into themselves; the prompt
+    // overlay lies above them, so focus inside it must stay there.
+    globalThis.addEventListener?.('focus', this.keepFocusInOverlay, true);
     this.initializeApp();
   }
 
+  ngOnDestroy(): void {
+    globalThis.removeEventListener?.('focus', this.keepFocusInOverlay, true);
+  }
+
   initializeApp(): void {
+    loadModalScreens();
     void startShell({
       platform: this.platform,
       statusBar: this.statusBar,
@@ -81,4 +138,138 @@ export class AppComponent {
   onTabChange(event: { tab: string }): void {
     this.selectedTab = event.tab;
   }
+
+  // ---- prompt overlay ----
+
+  t(key: string): string {
+    return this.language.returnTranslate(key);
+  }
+
+  get cntx(): string {
+    return this.deviceServ.modal.cntx;
+  }
+
+  get obj(): any {
+    return this.deviceServ.modal.obj;
+  }
+
+  get isSheet(): boolean {
+    return isSheetContext(this.cntx);
+  }
+
+  get entries(): readonly SheetEntry[] {
+    return sheetEntries(this.cntx, this.obj);
+  }
+
+  get header(): string {
+    return sheetHeader(this.cntx, this.obj, (k) => this.t(k));
+  }
+
+  get form(): PromptForm | undefined {
+    return promptForm(this.cntx);
+  }
+
+  errorLine(form: PromptForm): string | undefined {
+    const key = errorLineKey(form, this.obj);
+    return key === undefined ? undefined : this.t(key);
+  }
+
+  onBackdrop(): void {
+    this.deviceServ.IfPossibleCloseModal();
+  }
+
+  runEntry(action: SheetAction): void {
+    const s = this.deviceServ;
+    const obj = this.obj;
+    switch (action) {
+      case 'device-info':
+        return s.presentViewDevice(obj.serial);
+      case 'rename-device':
+        return s.openModal('edit-device-name', obj);
+      case 'share-device':
+        return s.presentShareDevice(obj.serial);
+      case 'remove-device':
+        return s.RemoveDevice();
+      case 'remove-shared-device':
+        return s.RemoveSharedDevice(obj.serial, obj.user);
+      case 'edit-room-devices':
+        return s.presentEditRoom();
+      case 'rename-room':
+        return s.openModal('edit-room-name', obj);
+      case 'remove-room':
+        return s.RemoveRoom();
+      case 'edit-password':
+        return s.openModal('edit-profile-password', { old_password: '', new_password: '', error: '' });
+      case 'edit-name':
+        return s.openModal('edit-profile-name', { name: s.returnName() ?? '' });
+      case 'close':
+        return s.closeModal();
+    }
+  }
+
+  runButton(action: PromptAction): void {
+    const s = this.deviceServ;
+    switch (action) {
+      case 'back-to-device-sheet':
+        return s.openModal('device-details', s.lastObject);
+      case 'back-to-room-sheet':
+        return s.openModal('room-details', s.lastObject);
+      case 'back-to-profile-sheet':
+        return s.openModal('profile-edit', {});
+      case 'close':
+        return s.closeModal();
+      case 'edit-device-name':
+        return s.EditDeviceName();
+      case 'edit-room-name':
+        return s.EditRoomName();
+      case 'change-password':
+        return s.ChangePassword();
+      case 'force-change-password':
+        return s.ForceChangePassword();
+      case 'change-name':
+        return s.ChangeName();
+    }
+  }
+
+  // ---- password visibility ----
+
+  switchOldPasswordSeen(): void {
+    this.showOldPassword = flipVisibility(this.showOldPassword);
+  }
+
+  switchNewPasswordSeen(): void {
+    this.showNewPassword = flipVisibility(this.showNewPassword);
+  }
+
+  switchForcePasswordSeen(): void {
+    this.showForcePassword = flipVisibility(this.showForcePassword);
+  }
+
+  inputType(input: PromptInput): Visibility {
+    switch (input.secret) {
+      case 'old':
+        return this.showOldPassword;
+      case 'new':
+        return this.showNewPassword;
+      case 'force':
+        return this.showForcePassword;
+      default:
+        return 'text';
+    }
+  }
+
+  switchSeen(input: PromptInput): void {
+    if (input.secret === 'old') this.switchOldPasswordSeen();
+    else if (input.secret === 'new') this.switchNewPasswordSeen();
+    else if (input.secret === 'force') this.switchForcePasswordSeen();
+  }
+
+  eyeIcon(input: PromptInput): string {
+    return visibilityIcon(this.inputType(input));
+  }
+
+  private readonly keepFocusInOverlay = (event: Event): void => {
+    const target = event.target as { closest?: (selector: string) => unknown } | null;
+    if (typeof target?.closest === 'function' && target.closest('.' + OVERLAY_CLASS)) event.stopImmediatePropagation();
+  };
 }
