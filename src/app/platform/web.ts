@@ -57,8 +57,14 @@ export class CapacitorAppVersion implements AppVersion {
 
 export class NetworkConnectivity implements Connectivity {
   async isOnline(): Promise<boolean> {
-    const status = await Network.getStatus();
-    return status.connected;
+    try {
+      const status = await Network.getStatus();
+      return status.connected;
+    } catch (error) {
+      // In a browser the plugin's code may itself be out of reach when offline.
+      if (typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean') return navigator.onLine;
+      throw error;
+    }
   }
 }
 
