@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DialModule } from '../dial/dial.module';
 import { DetailsModalPageRoutingModule } from './details-modal-routing.module';
 import { DetailsModalPage } from './details-modal.page';
 
@@ -15,7 +22,14 @@ import { DetailsModalPage } from './details-modal.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonContent,
+    IonFooter,
+    IonRange,
+    IonToggle,
+    DialModule,
     DetailsModalPageRoutingModule,
   ],
   declarations: [DetailsModalPage],

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, SERIALS } from '../stack/fixture';
+import { isPublish, type RecordedPublish } from '../stack/recorder';
+import { updateText } from '../stack/reports';
+import { startApp, type App } from './harness';
+
+const SCREEN = 'app-details-modal';
+const DIAL = `${SCREEN} app-dial .dial`;
+const TEMP = `${SCREEN} .temperature`;
+// The dial measures every touch from this screen point.
+const C = { x: 200, y: 320 };
+const serial = SERIALS.living;
+const topic = 'device/' + serial;
+
+describe('air-conditioner control screen against the local stack', () => {
+  let app: App;
+  let page: Page;
+  let box: { x: number; y: number; width: number; height: number };
+
+  const sentSince = (since: number, word: string): string[] =>
+    app.stack.recorder.publishes
+      .filter((p) => p.topic === topic && p.time >= since && p.text.split(';')[1] === word)
+      .map((p) => p.text);
+  const temperatureShown = (): Promise<string> => page.locator(TEMP).innerText();
+  // The screen is drawn in the animation frame after a tap, so waits go by what is shown.
+  const shows = (wanted: string) =>
+    page.waitForFunction(([sel, t]) => document.querySelector(sel)?.textContent?.trim() === t, [TEMP, wanted] as const);
+  const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const reportOf = (t: number) => (e: unknown) =>
+    isPublish(e as RecordedPublish) && (e as RecordedPublish).text.startsWith(`${serial};update;ON;COOL;${t};`);
+
+  beforeAll(async () => {
+    app = await startApp();
+    const phone = await app.phone({ loggedInAs: DEMO.email, viewport: { width: 390, height: 844 } });
+    page = phone.page;
+    await page.goto(app.stack.url);
+    const card = `.card[data-serial="${serial}"]`;
+    await page.waitForSelector(`${card} [data-item="temp"]`, { timeout: 20000 });
+    // Opened the way the user opens it: a tap on the card's name.
+    await page.click(`${card} .card-name`);
+    await page.waitForSelector(DIAL);
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '22°C', TEMP);
+    const b = await page.locator(DIAL).boundingBox();
+    if (!b) throw new Error('dial not drawn');
+    box = b;
+    // The touch directions below need these points on the dial.
+    if (!(box.y < C.y - 100 && box.y + box.height > C.y + 20)) throw new Error('dial off its place: ' + JSON.stringify(box));
+    if (phone.blocked.length) throw new Error('sent off this machine: ' + phone.blocked.join(' '));
+  }, 240_000); // includes waiting for other browser-test runs
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('taps set the temperature of their direction at once and send the last one after 1000 ms', async () => {
+    const start = Date.now();
+    await page.mouse.click(C.x, box.y + 20); // straight above: 23
+    await shows('23°C');
+    await page.mouse.click(box.x + box.width - 10, C.y); // level and right: 29
+    const lastTap = Date.now();
+    await shows('29°C');
+    expect(sentSince(start, 'set_temperature')).toEqual([]);
+
+    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;290`);
+    expect(sent.time - lastTap).toBeGreaterThanOrEqual(900);
+    await app.stack.recorder.waitFor((e) => reportOf(29)(e) && (e as RecordedPublish).time >= sent.time);
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;290`]);
+  });
+
+  it('in "COOL" a tap level and left of the centre (17) changes nothing', async () => {
+    const start = Date.now();
+    await page.mouse.click(box.x + 10, C.y);
+    await nextFrame();
+    await page.waitForTimeout(1300);
+    expect(await temperatureShown()).toBe('29°C');
+    expect(sentSince(start, 'set_temperature')).toEqual([]);
+  });
+
+  it('a horizontal drag across the sectors sends only the last one', async () => {
+    const start = Date.now();
+    const y = box.y + 40;
+    await page.mouse.move(C.x - 90, y);
+    await page.mouse.down();
+    const moves: { at: number; shown: string }[] = [];
+    for (let x = C.x - 90; x <= C.x + 90; x += 15) {
+      const at = Date.now();
+      await page.mouse.move(x, y);
+      await nextFrame();
+      moves.push({ at, shown: await temperatureShown() });
+    }
+    await page.mouse.up();
+    // Each crossed sector was shown on the way.
+    expect(new Set(moves.map((m) => m.shown)).size).toBeGreaterThan(3);
+    await shows('26°C');
+    // The last sector change came no earlier than the move after the last one still showing another value.
+    let lastOther = -1;
+    moves.forEach((m, i) => m.shown !== '26°C' && (lastOther = i));
+    const changedAfter = moves[Math.min(lastOther + 1, moves.length - 1)].at;
+
+    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;260`);
+    expect(sent.time - changedAfter).toBeGreaterThanOrEqual(950);
+    await page.waitForTimeout(300);
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;260`]);
+    await app.stack.recorder.waitFor(reportOf(26));
+  });
+
+  it('a vertical drag does nothing', async () => {
+    const start = Date.now();
+    const x = C.x + 60;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let y = box.y + 20; y <= C.y; y += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(1300);
+    expect(await temperatureShown()).toBe('26°C');
+    expect(sentSince(start, 'set_temperature')).toEqual([]);
+  });
+
+  it('the swing slider sends nothing when it opens and one command per change', async () => {
+    const start = Date.now();
+    await page.click(`${SCREEN} .options`);
+    await page.click(`${SCREEN} .sheet-row.swing`);
+    const range = page.locator(`${SCREEN} .swing-range`);
+    await range.waitFor();
+    await page.waitForTimeout(500);
+    expect(sentSince(start, 'set_swing')).toEqual([]);
+
+    // The simulated module reported fixed position 1; a tap on the middle step is 3.
+    const r = await range.boundingBox();
+    if (!r) throw new Error('slider not drawn');
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await app.stack.recorder.waitForPublish(topic, `${serial};set_swing;3`);
+    await page.waitForTimeout(300);
+    expect(sentSince(start, 'set_swing')).toEqual([`${serial};set_swing;3`]);
+    await page.screenshot({ path: '/tmp/details-swing-390.png' });
+    await page.click(`${SCREEN} .swing-prompt .wide`);
+    await page.waitForSelector(`${SCREEN} .prompt-layer`, { state: 'detached' });
+  });
+
+  it('shows the text of a reported error code and dials support from its prompt', async () => {
+    const state = app.stack.modules.get(serial)!;
+    state.error = '5,7';
+    await app.stack.modules.report(serial, updateText(state));
+    await page.waitForSelector(`${SCREEN} .error-symbol`);
+    await page.screenshot({ path: '/tmp/details-390.png' });
+
+    await page.click(`${SCREEN} .error-symbol`);
+    expect(await page.locator(`${SCREEN} .error-line`).innerText()).toBe('Error 57. Damper error');
+    expect(await page.getAttribute(`${SCREEN} a.contact`, 'href')).toBe('tel:+35924001234');
+    await page.screenshot({ path: '/tmp/details-error-390.png' });
+    await page.click(`${SCREEN} .error-prompt .secondary`);
+    await page.waitForSelector(`${SCREEN} .prompt-layer`, { state: 'detached' });
+
+    state.error = '0,0';
+    await app.stack.modules.tick(serial);
+    await page.waitForSelector(`${SCREEN} .error-symbol`, { state: 'detached' });
+  });
+});

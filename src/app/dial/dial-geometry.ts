@@ -1,0 +1,169 @@
+// Rules of the circular temperature dial: where a touch points, which
+// temperature that sector stands for, and how the arc and the dot show a
+// temperature. No Angular here, so the rules are tested without a browser.
+
+/** Every tap and pan is measured from this point of the screen, wherever the dial is drawn. */
+export const INPUT_CENTRE = { x: 200, y: 320 } as const;
+
+/** Lowest and highest temperature the dial and the buttons can set. */
+export const MIN_TEMPERATURE = 16;
+export const MAX_TEMPERATURE = 30;
+
+/** No known temperature, as the screens print it. */
+export const NO_TEMP_TEXT = '--';
+export type CurrentTemperature = number | typeof NO_TEMP_TEXT;
+
+// ---- drawing ----
+
+/** Drawing area: 300 x 260, its top-left corner at (0, -5) of the dial. */
+export const DRAWING = { width: 300, height: 260, left: 0, top: -5 } as const;
+export const RING = { cx: 160, cy: 125, r: 120, strokeWidth: 15 } as const;
+/** The whole circle is turned this far (negative: counter-clockwise) about the drawing area's centre. */
+export const RING_ROTATION_DEG = -220;
+export const BASE_DASH = 540;
+export const VALUE_DASH = 730;
+
+export const ACTIVE_COLOR = '#FF725B';
+export const BACK_COLOR_ON = '#e6eaee';
+export const OFF_COLOR = '#F0F2F4';
+
+/**
+ * Where the ring's centre ends up in the dial's own coordinates once the
+ * drawing area is turned about its centre; the dot's holder is placed there.
+ */
+export function ringCentreInDial(): { x: number; y: number } {
+  const ox = DRAWING.width / 2;
+  const oy = DRAWING.height / 2;
+  const a = (RING_ROTATION_DEG * Math.PI) / 180;
+  const dx = RING.cx - ox;
+  const dy = RING.cy - oy;
+  return {
+    x: DRAWING.left + ox + dx * Math.cos(a) - dy * Math.sin(a),
+    y: DRAWING.top + oy + dx * Math.sin(a) + dy * Math.cos(a),
+  };
+}
+
+/** Colour of the value arc. */
+export function activeColor(power: string): string {
+  return power === 'ON' ? ACTIVE_COLOR : OFF_COLOR;
+}
+
+/** Colour of the base arc. */
+export function backColor(power: string): string {
+  return power === 'ON' ? BACK_COLOR_ON : OFF_COLOR;
+}
+
+/** Whether a temperature lies in 16..30 (greater than 15 and less than 31). */
+export function inSettableRange(t: unknown): t is number {
+  return typeof t === 'number' && t > 15 && t < 31;
+}
+
+const ROTATION_BY_TEMPERATURE: Readonly<Record<number, number>> = {
+  16: -120,
+  17: -103,
+  18: -85,
+  19: -68,
+  20: -47,
+  21: -30,
+  22: -12,
+  23: 7,
+  24: 26,
+  25: 45,
+  26: 60,
+  27: 80,
+  28: 96,
+  29: 113,
+  30: 126,
+};
+
+/**
+ * The dot's angle, clockwise from the top, for a temperature; undefined for
+ * any other value (none known, the 10 degrees of minimal heat), and the dot
+ * then stays where it was.
+ */
+export function dotRotation(t: CurrentTemperature): number | undefined {
+  return typeof t === 'number' && Object.prototype.hasOwnProperty.call(ROTATION_BY_TEMPERATURE, t)
+    ? ROTATION_BY_TEMPERATURE[t]
+    : undefined;
+}
+
+/** Dash offset of the value arc: the visible arc is 730 minus the offset. */
+export function arcOffset(t: CurrentTemperature, mode: string): number {
+  if (mode === 'FAN') return 190;
+  if (inSettableRange(t)) return round1(700 - 36.4 * (Math.trunc(t) - 16));
+  return 700;
+}
+
+// 36.4 is not exact in binary; keep the offsets at the tenth they stand for.
+const round1 = (v: number): number => Math.round(v * 10) / 10;
+
+// ---- input ----
+
+/**
+ * Direction of a screen point as seen from the input centre, in whole degrees
+ * 0..360 growing counter-clockwise (0 and 360 right, 90 up, 180 left, 270
+ * down). The angle is cut toward zero and keeps IEEE signed zeros, so a point
+ * level with the centre and right of it, and the centre itself, give 360.
+ */
+export function touchDirection(x: number, y: number): number {
+  const mx = x - INPUT_CENTRE.x;
+  const my = y - INPUT_CENTRE.y;
+  const a = Math.trunc((Math.atan2(-my, -mx) * 180) / Math.PI);
+  return 360 - (a + 180);
+}
+
+interface Sector {
+  from: number;
+  to: number;
+  temperature: number;
+  /** The two lowest sectors do not count while the air conditioner cools. */
+  notInCool?: boolean;
+}
+
+/** Sectors in the order they are tried; ranges include both ends. 215..319 is the open bottom. */
+export const SECTORS: readonly Sector[] = [
+  { from: 320, to: 344, temperature: 30 },
+  { from: 345, to: 360, temperature: 29 },
+  { from: 0, to: 4, temperature: 29 },
+  { from: 5, to: 24, temperature: 28 },
+  { from: 25, to: 39, temperature: 27 },
+  { from: 40, to: 54, temperature: 26 },
+  { from: 55, to: 64, temperature: 25 },
+  { from: 65, to: 84, temperature: 24 },
+  { from: 85, to: 104, temperature: 23 },
+  { from: 105, to: 119, temperature: 22 },
+  { from: 120, to: 134, temperature: 21 },
+  { from: 135, to: 144, temperature: 20 },
+  { from: 145, to: 159, temperature: 19 },
+  { from: 160, to: 174, temperature: 18 },
+  { from: 175, to: 184, temperature: 17, notInCool: true },
+  { from: 185, to: 214, temperature: 16, notInCool: true },
+];
+
+/** Temperature of the sector that holds direction d, or undefined (open bottom, or a low sector in "COOL"). */
+export function sectorTemperature(d: number, lowSectorMode: string): number | undefined {
+  const hit = SECTORS.find((s) => d >= s.from && d <= s.to && !(s.notInCool && lowSectorMode === 'COOL'));
+  return hit?.temperature;
+}
+
+/** What the dial reads of its screen when it is touched. */
+export interface DialReading {
+  active: boolean;
+  power: string;
+  temperature: CurrentTemperature;
+  /** The mode the two lowest sectors test. */
+  lowSectorMode: string;
+}
+
+/**
+ * The temperature a tap or pan event at screen point (x, y) asks for, or
+ * undefined when it asks for nothing: the device inactive or off, the open
+ * bottom of the ring, or the temperature already shown. "--" differs from
+ * every number, so a sector sets its temperature when none is known.
+ */
+export function chosenTemperature(reading: DialReading, x: number, y: number): number | undefined {
+  if (!reading.active || reading.power !== 'ON') return undefined;
+  const sector = sectorTemperature(touchDirection(x, y), reading.lowSectorMode);
+  if (sector === undefined || sector === reading.temperature) return undefined;
+  return sector;
+}
