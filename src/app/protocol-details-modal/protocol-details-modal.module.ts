@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DialModule } from '../dial/dial.module';
 import { ProtocolDetailsModalPageRoutingModule } from './protocol-details-modal-routing.module';
 import { ProtocolDetailsModalPage } from './protocol-details-modal.page';
 
@@ -15,7 +20,12 @@ import { ProtocolDetailsModalPage } from './protocol-details-modal.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonContent,
+    IonFooter,
+    DialModule,
     ProtocolDetailsModalPageRoutingModule,
   ],
   declarations: [ProtocolDetailsModalPage],
