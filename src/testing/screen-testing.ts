@@ -8,6 +8,7 @@ import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
 import * as F from '../app/platform/fakes';
 import * as T from '../app/platform/tokens';
+import { provideIonic } from '../app/platform/ionic-setup';
 import { fakeMqttConnect } from './fake-mqtt';
 
 export interface TestPlatform {
@@ -24,7 +25,7 @@ export interface TestPlatform {
   udp: F.FakeUdpSockets;
   qr: F.FakeQrScanner;
   mqtt: ReturnType<typeof fakeMqttConnect>;
-  providers: Provider[];
+  providers: Array<Provider | ReturnType<typeof provideIonic>>;
 }
 
 export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatform {
@@ -43,7 +44,8 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatf
     qr: new F.FakeQrScanner(),
     mqtt: fakeMqttConnect(),
   };
-  const providers: Provider[] = [
+  const providers: Array<Provider | ReturnType<typeof provideIonic>> = [
+    provideIonic(),
     { provide: T.SETTINGS, useValue: p.settings },
     { provide: T.KEY_VALUE_STORE, useValue: p.store },
     { provide: T.PHONE_IDENTITY, useValue: new F.FakePhoneIdentity() },
