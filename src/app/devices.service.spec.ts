@@ -687,13 +687,20 @@ describe('account operations', () => {
     svc.schedules = [{ uid: 1 } as never];
     svc.factoredSchedules = [{ type: 1, unique: 'KTR1', total: 1, expanded: false }];
     svc.unassigned_devices = [{ serial: 'VAM9' }];
-    const profile = { dismiss: vi.fn() };
+    // The order: the profile closes, the user becomes "0", the link closes, the lists empty.
+    const order: string[] = [];
+    const profile = { dismiss: vi.fn(() => void order.push(`dismiss user=${svc.phone.user} link=${link.calls.length}`)) };
+    const disconnect = link.disconnect.bind(link);
+    vi.spyOn(link, 'disconnect').mockImplementation(() => {
+      order.push(`disconnect user=${svc.phone.user} devices=${svc.devices.length}`);
+      disconnect();
+    });
     replies['logout'] = {};
     svc.Logout(profile);
     await flush();
     expect(urls()).toEqual([`${API}action=logout&${ENV}`]);
     expect(overlays.loaders[0].text).toBe('T:label_loader_logout');
-    expect(profile.dismiss).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['dismiss user=7 link=0', 'disconnect user=0 devices=1']);
     expect(svc.phone.user).toBe('0');
     expect(link.calls).toEqual(['disconnect']);
     for (const list of [svc.devices, svc.rooms, svc.schedules, svc.factoredSchedules, svc.unassigned_devices]) {
@@ -811,6 +818,37 @@ describe('requests without a usable reply', () => {
     expect(overlays.toasts.map((t) => t.text)).toEqual([NO_CONNECTION]);
     expect(profile.dismiss).not.toHaveBeenCalled();
     expect(svc.phone.user).toBe('7');
+  });
+
+  it.each([
+    ['Register', 'register', (svc: DevicesService, page: LoginScreenCallbacks) => svc.Register('a@b.c', 'secret', 'Ana', page)],
+    ['Verify', 'verify', (svc: DevicesService, page: LoginScreenCallbacks) => svc.Verify('a@b.c', 'secret', '1234', page)],
+    ['ForgotPassword', 'forgot_password', (svc: DevicesService, page: LoginScreenCallbacks) => svc.ForgotPassword('a@b.c', page)],
+    ['Logout', 'logout', (svc: DevicesService) => svc.Logout({ dismiss: () => svc.openModal('dismissed', {}) })],
+    ['RemoveDevice', 'remove_device', (svc: DevicesService) => svc.RemoveDevice()],
+    ['RemoveSharedDevice', 'remove_share', (svc: DevicesService) => svc.RemoveSharedDevice('KTR1', 12)],
+    ['RemoveShare', 'remove_shared', (svc: DevicesService) => svc.RemoveShare('KTR1', 'b@c.d', 12)],
+  ] as const)('%s without a reply closes its loader at once and changes nothing', async (_op, action, run) => {
+    const { svc, replies, overlays, link, actions } = setup();
+    loggedIn(svc, '7');
+    svc.devices = [{ serial: 'KTR1', room: 0 } as DeviceRecord];
+    svc.openModal('device-details', svc.devices[0]);
+    const page = loginPage();
+    replies[action] = () => Promise.reject(new TypeError('fetch failed'));
+    run(svc, page);
+    await flush();
+    expect(overlays.loaders).toHaveLength(1);
+    expect(overlays.visibleLoaders).toHaveLength(0);
+    expect(overlays.toasts.map((t) => t.text)).toEqual([NO_CONNECTION]);
+    expect(actions()).toEqual([action]);
+    expect(page).toMatchObject({ error: 'old', errorRegister: 'old', errorVerify: 'old', forgotError: 'old', cameFrom: '', steps: [], closed: 0 });
+    expect(svc.modal).toMatchObject({ open: true, cntx: 'device-details' });
+    expect(svc.phone.user).toBe('7');
+    expect(svc.devices).toHaveLength(1);
+    expect(link.calls).toEqual([]);
+    expect(link.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlays.modals).toHaveLength(0);
   });
 
   it('a failed reload changes nothing and opens no login screen', async () => {
