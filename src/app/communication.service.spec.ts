@@ -192,6 +192,22 @@ describe('connection', () => {
     });
   });
 
+  it('a logout notice forgets the shared owners: the next connect subscribes only those the new session names', () => {
+    link.AddAdditionalUser('7');
+    link.connectUs();
+    client().emit('connect');
+    client().emit('message', 'phone/uuid-A', Buffer.from('Logout'));
+    expect(link.additonalUsers).toEqual(['7']);
+    client().emit('message', 'phone/uuid-A', Buffer.from('logout'));
+    expect(store.calls()).toEqual([['getPhoneInformation']]);
+    expect(link.additonalUsers).toEqual([]);
+    link.setUser('43');
+    link.AddAdditionalUser('8');
+    link.connectUs();
+    client().emit('connect');
+    expect(client().wire.filter((w) => w.startsWith('sub user/'))).toEqual(['sub user/43', 'sub user/8']);
+  });
+
   it('a disconnect while logged in (joining a module) keeps the shared owners', () => {
     link.AddAdditionalUser('7');
     link.connectUs();
@@ -283,6 +299,19 @@ describe('message handling', () => {
     link.handleMessage('device/KTR1', 'KTR1;wifi_info;Home');
     expect(store.calls('ChangeNetwork')).toEqual([['ChangeNetwork', 'KTR1', 'Home']]);
     expect(client().wire.at(-1)).toBe('unsub device/KTR1');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a hub "update" ends it', 'HUB1;update;x;x;23;45;16;none;-1;none;-1;none;-1;none;-1;none', true],
+    ['a "protocol_update" does not', 'HUB1;protocol_update;1;ON;COOL;22;LOW', false],
+    ['a short "update" does not', 'HUB1;update;x;x;23;45', false],
+  ])('infrared detection on a hub: %s', (_n, text, ends) => {
+    store.devices.push(deviceRecord('HUB1'));
+    const screen = new FakeSettingsScreen(log);
+    link.ScanIrDevice('HUB1', screen);
+    link.handleMessage('user/42', text);
+    expect(store.calls('screen.switchView')).toEqual(ends ? [['screen.switchView', 'detected_ir']] : []);
+    expect(link.scanningIRDevice).toBe(ends ? '' : 'HUB1');
   });
 
   it('a second registration of a kind replaces the first screen', () => {

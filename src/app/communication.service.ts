@@ -413,8 +413,10 @@ export class CommunicationService implements OnDestroy {
 
     const report = readStateReportFields(fields);
     if (!report) return;
-    if (report.type === 'device_update') {
-      if (report.kind === 'VAM' && report.ir_protocol !== undefined) this.deviceServ.setIRPRotocol(serial, report.ir_protocol);
+    if (report.type === 'device_update' && report.kind === 'VAM' && report.ir_protocol !== undefined) {
+      this.deviceServ.setIRPRotocol(serial, report.ir_protocol);
+    }
+    if (report.type === 'device_update' || report.type === 'hub_update') {
       if (waits(this.scanningIRDevice, serial)) {
         const screen = this.scanningIRModal;
         if (isOpen(screen)) this.tell('switchView', () => screen.switchView('detected_ir'));
@@ -517,6 +519,9 @@ export class CommunicationService implements OnDestroy {
 
   private onPhoneNotice(text: string): void {
     if (!isLogoutNotice(text)) return;
+    // The session may now belong to nobody or to another account: its device
+    // list names the shared owners anew.
+    this.additonalUsers = [];
     this.deviceServ.getPhoneInformation();
     this.endClient();
   }
