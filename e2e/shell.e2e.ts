@@ -317,6 +317,7 @@ describe('shell: tab bar and shared prompt overlay', () => {
   it('switching the language changes every visible text of sheets and prompts', async () => {
     const page = await loggedInPhone(app);
     await page.click(`${card(SERIALS.living)} button.menu`);
+    await shown(page, 'device-details');
     const sheetKeys = ['label_device_info', 'label_rename', 'label_share', 'label_delete', 'label_close'];
     expect(await texts(page, '.sheet-entry')).toEqual(sheetKeys.map((k) => EN[k]));
 
