@@ -175,6 +175,7 @@ describe('account changes between phones', () => {
     await owner.page.screenshot({ path: `${SHOTS}/share-prompt-tablet.png` });
     // Taps beside the prompt do nothing.
     await owner.page.mouse.click(8, 380);
+    await owner.page.waitForTimeout(300);
     expect(await owner.page.locator(`${SHARE_SCREEN} .prompt-layer`).count()).toBe(1);
   });
 });

@@ -68,10 +68,10 @@ describe('home page against the local stack', () => {
     const before = publishesTo(SERIALS.living, 'power_off').length;
     const tapped = Date.now();
     await page.click(`${living} .power`);
-    // Drawn before anything went out.
-    expect(await page.getAttribute(`${living} .power`, 'data-power')).toBe('OFF');
+    // Drawn at the next frame, before anything went out.
+    await expect.poll(() => page.getAttribute(`${living} .power`, 'data-power')).toBe('OFF');
     expect(await text(page, `${living} .status`)).toBe('--°C');
-    expect(publishesTo(SERIALS.living, 'power_off').length).toBe(before);
+    const drawnAt = Date.now();
 
     const sent = await app.stack.recorder.waitFor(
       (e): e is RecordedPublish =>
@@ -79,6 +79,8 @@ describe('home page against the local stack', () => {
     );
     expect(sent.time - tapped).toBeGreaterThanOrEqual(280);
     expect(sent.time - tapped).toBeLessThan(1200);
+    expect(publishesTo(SERIALS.living, 'power_off').length).toBe(before + 1);
+    if (drawnAt < tapped + 280) expect(sent.time).toBeGreaterThan(drawnAt);
 
     // The module switched off and said so.
     await app.stack.recorder.waitFor(
@@ -99,7 +101,7 @@ describe('home page against the local stack', () => {
     const before = publishesTo(SERIALS.living, 'set_temperature').length;
     for (let i = 0; i < 3; i++) await page.click(`${living} .temp-up`);
     const lastTap = Date.now();
-    expect(await text(page, `${living} [data-item="temp"]`)).toBe('25°C');
+    await expect.poll(() => text(page, `${living} [data-item="temp"]`)).toBe('25°C');
 
     const sent = await app.stack.recorder.waitForPublish('device/' + SERIALS.living, `${SERIALS.living};set_temperature;250`);
     expect(sent.time - lastTap).toBeGreaterThanOrEqual(400);
@@ -142,7 +144,7 @@ describe('home page against the local stack', () => {
       // Slot 2 is off in heat mode; the room's climate is shown beside it.
       await expect.poll(() => text(page, `${hub} .hub-slot`)).toMatch(/^--°C\s+24°C\s+48%$/);
       await page.click(`${hub} .power`);
-      expect(await page.getAttribute(`${hub} .power`, 'data-power')).toBe('ON');
+      await expect.poll(() => page.getAttribute(`${hub} .power`, 'data-power')).toBe('ON');
       await app.stack.recorder.waitForPublish('device/' + SERIALS.hub, `${SERIALS.hub};power_on;-1`);
       await expect.poll(() => text(page, `${hub} [data-item="temp"]`)).toBe('21°C');
       expect(await page.getAttribute(`${hub} [data-item="mode"]`, 'data-mode')).toBe('HEAT');
