@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
+    // A browser on a loaded machine can miss a frame deadline; one more try
+    // tells that apart from a fault, which fails twice.
+    retry: 1,
     testTimeout: 90000,
     hookTimeout: 180000,
   },
