@@ -155,4 +155,44 @@ describe('air-conditioner control screen against the local stack', () => {
     await app.stack.modules.tick(serial);
     await page.waitForSelector(`${SCREEN} .error-symbol`, { state: 'detached' });
   });
+
+  it('on a short screen in Bulgarian the temperature buttons stay above the bottom bar and every mode name shows whole', async () => {
+    const short = await app.phone({ loggedInAs: DEMO.email, viewport: { width: 360, height: 640 }, stored: { language: 'bg' } });
+    const p = short.page;
+    await p.goto(app.stack.url);
+    const card = `.card[data-serial="${serial}"]`;
+    await p.waitForSelector(`${card} [data-item="temp"]`, { timeout: 20000 });
+    await p.click(`${card} .card-name`);
+    await p.waitForSelector(`${SCREEN} .mode-row`);
+    await p.waitForFunction((sel) => /^\d+°C$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), TEMP);
+    await p.screenshot({ path: '/tmp/details-bg-360x640.png' });
+
+    const layout = await p.evaluate((screen) => {
+      const footer = document.querySelector(`${screen} ion-footer`)!.getBoundingClientRect();
+      const steps = [...document.querySelectorAll(`${screen} .step`)].map((b) => {
+        const r = b.getBoundingClientRect();
+        // The button itself takes a tap at its middle: nothing lies over it.
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return { bottom: r.bottom, reachable: !!hit && b.contains(hit) };
+      });
+      const modes = [...document.querySelectorAll(`${screen} .mode`)].map(
+        (m) => m.scrollWidth <= m.clientWidth && m.scrollHeight <= m.clientHeight,
+      );
+      return { footerTop: footer.top, steps, modes };
+    }, SCREEN);
+    expect(layout.steps).toHaveLength(2);
+    for (const s of layout.steps) {
+      expect(s.reachable).toBe(true);
+      expect(s.bottom).toBeLessThanOrEqual(layout.footerTop);
+    }
+    expect(layout.modes).toEqual([true, true, true, true, true]);
+
+    const shown = Number((await p.locator(TEMP).innerText()).replace('°C', ''));
+    const start = Date.now();
+    await p.click(`${SCREEN} .step.plus`);
+    await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;${(shown + 1) * 10}`);
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;${(shown + 1) * 10}`]);
+    expect(short.blocked).toEqual([]);
+    await short.context.close();
+  });
 });

@@ -8,7 +8,7 @@ import type { DeviceCommand } from '../core/device-messages';
 import { isSet } from '../core/ids';
 import type { DeviceRecord, PromptState } from '../core/models';
 import { DevicesService } from '../devices.service';
-import { AcControl, deviceTarget, FAN_BUTTONS, MODE_BUTTONS, PromptLayer } from '../dial/ac-control';
+import { AcControl, deviceTarget, FAN_BUTTONS, MODE_BUTTONS, PromptLayer, textLanguageTag } from '../dial/ac-control';
 import { FAN_LEVEL_ICON, registerAcIcons } from '../dial/ac-icons';
 import type { DialPoint } from '../dial/dial.component';
 import { NO_TEMP_TEXT, type CurrentTemperature } from '../dial/dial-geometry';
@@ -133,6 +133,10 @@ export class DetailsModalPage implements OnInit, OnDestroy {
 
   returnTranslate(key: string): string {
     return this.language.returnTranslate(key);
+  }
+
+  returnTextLanguage(): string {
+    return textLanguageTag(this.language.returnLanguage());
   }
 
   returnIsIphoneX(): boolean {

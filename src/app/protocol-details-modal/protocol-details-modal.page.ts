@@ -7,7 +7,7 @@ import type { DeviceCommand } from '../core/device-messages';
 import { isSet } from '../core/ids';
 import type { DeviceRecord, IrProtocolSlot, PromptState } from '../core/models';
 import { DevicesService } from '../devices.service';
-import { AcControl, FAN_BUTTONS, MODE_BUTTONS, PromptLayer, slotTarget, usedSlot } from '../dial/ac-control';
+import { AcControl, FAN_BUTTONS, MODE_BUTTONS, PromptLayer, slotTarget, textLanguageTag, usedSlot } from '../dial/ac-control';
 import { FAN_LEVEL_ICON, registerAcIcons } from '../dial/ac-icons';
 import type { DialPoint } from '../dial/dial.component';
 import { NO_TEMP_TEXT, type CurrentTemperature } from '../dial/dial-geometry';
@@ -87,6 +87,10 @@ export class ProtocolDetailsModalPage implements OnInit, OnDestroy {
 
   returnTranslate(key: string): string {
     return this.language.returnTranslate(key);
+  }
+
+  returnTextLanguage(): string {
+    return textLanguageTag(this.language.returnLanguage());
   }
 
   returnIsIphoneX(): boolean {
