@@ -39,6 +39,12 @@ export class PanDirective implements OnInit, OnDestroy {
   private onDown(e: PointerEvent): void {
     if (this.pointerId !== undefined) return;
     this.pointerId = e.pointerId;
+    // Keep receiving the drag when the pointer leaves the element.
+    try {
+      this.el.nativeElement.setPointerCapture?.(e.pointerId);
+    } catch {
+      /* the pointer is already gone */
+    }
     this.recognizer.down(e.clientX, e.clientY);
   }
   private onMove(e: PointerEvent): void {
