@@ -105,10 +105,10 @@ describe('account changes between phones', () => {
 
     // Refused on the phone: nothing reaches the server.
     await next();
-    expect(await errorLine()).toEqual(['You need to provide an e-mail']);
+    await expect.poll(errorLine).toEqual(['You need to provide an e-mail']);
     await field.fill(' friend@clima.test');
     await next();
-    expect(await errorLine()).toEqual(['Invalid email']);
+    await expect.poll(errorLine).toEqual(['Invalid email']);
     expect(shares()).toBe(0);
 
     // Refused by the server.
@@ -173,8 +173,10 @@ describe('account changes between phones', () => {
     await owner.page.click(`${SHARE_SCREEN} [data-action="share"]`);
     await owner.page.waitForSelector(`${SHARE_SCREEN} .prompt-layer`);
     await owner.page.screenshot({ path: `${SHOTS}/share-prompt-tablet.png` });
-    // Taps beside the prompt do nothing.
-    await owner.page.mouse.click(8, 380);
+    // Taps beside the prompt, inside the screen, do nothing. (Beside the
+    // screen, the toolkit's backdrop closes the whole screen.)
+    const screen = (await owner.page.locator(SHARE_SCREEN).boundingBox())!;
+    await owner.page.mouse.click(screen.x + 6, screen.y + 6);
     await owner.page.waitForTimeout(300);
     expect(await owner.page.locator(`${SHARE_SCREEN} .prompt-layer`).count()).toBe(1);
   });
