@@ -41,7 +41,14 @@ describe('air-conditioner control screen against the local stack', () => {
     await page.click(`${card} .card-name`);
     await page.waitForSelector(DIAL);
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '22°C', TEMP);
-    const b = await page.locator(DIAL).boundingBox();
+    // Measured once the screen has finished sliding in.
+    let b = await page.locator(DIAL).boundingBox();
+    for (let i = 0; i < 100; i++) {
+      await nextFrame();
+      const again = await page.locator(DIAL).boundingBox();
+      if (b && again && again.y === b.y && again.x === b.x) break;
+      b = again;
+    }
     if (!b) throw new Error('dial not drawn');
     box = b;
     // The touch directions below need these points on the dial.
