@@ -282,6 +282,15 @@ describe('shell: tab bar and shared prompt overlay', () => {
     await tapBackdrop(page);
     await gone(page);
     expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(1);
+
+    // Escape closes the prompt first, and only then the screen beneath it.
+    await openPrompt(page, 'profile-edit');
+    await page.keyboard.press('Escape');
+    await gone(page);
+    await settled(page);
+    expect(await page.locator('ion-modal:not(.overlay-hidden)').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('ion-modal', { state: 'detached', timeout: 3000 });
   });
 
   it('a toast shows above the prompt and goes away 2500 ms after it shows', async () => {

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { FakeBackButton } from './platform/fakes';
 import { testPlatform } from '../testing/screen-testing';
 import { AppComponent } from './app.component';
 import { DevicesService } from './devices.service';
@@ -41,9 +42,11 @@ describe('AppComponent prompt overlay', () => {
   let shell: AppComponent;
   let devices: DevicesService;
   let el: HTMLElement;
+  let back: FakeBackButton;
 
   beforeEach(async () => {
     const platform = testPlatform();
+    back = platform.backButton;
     platform.http.route = (url) => (url.includes('assets/language/') ? TABLE : {});
     await TestBed.configureTestingModule({
       imports: [ShellTestModule],
@@ -304,12 +307,45 @@ describe('AppComponent prompt overlay', () => {
       ['edit-profile-name', true],
       ['force-password', false],
       ['no-internet', false],
-    ])('a tap on the backdrop of %s closes it: %s', (cntx, closes) => {
-      open(cntx, cntx === 'room-details' || cntx === 'edit-room-name' ? room() : ownDevice());
-      click('[data-part="backdrop"]');
-      expect(devices.modal.open).toBe(!closes);
-      expect(overlay() === null).toBe(closes);
-      expect(devices.modal.cntx).toBe(cntx);
+    ])('a tap on the backdrop, the back button or Escape on %s closes it: %s', (cntx, closes) => {
+      // A screen beneath the prompt that the back button would close.
+      let screenBeneathClosed = 0;
+      const remove = back.register(100, () => screenBeneathClosed++);
+      const ways: Array<[string, () => void]> = [
+        ['backdrop', () => click('[data-part="backdrop"]')],
+        ['back button', () => back.press()],
+        ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+      ];
+      for (const [way, press] of ways) {
+        open(cntx, cntx === 'room-details' || cntx === 'edit-room-name' ? room() : ownDevice());
+        press();
+        fixture.detectChanges();
+        expect(devices.modal.open, way).toBe(!closes);
+        expect(overlay() === null, way).toBe(closes);
+        expect(devices.modal.cntx, way).toBe(cntx);
+      }
+      expect(screenBeneathClosed).toBe(0);
+      remove();
+    });
+
+    it('with no prompt shown, the back button and Escape go on to the screens beneath', () => {
+      let screenBeneathClosed = 0;
+      const remove = back.register(100, () => screenBeneathClosed++);
+      back.press();
+      expect(screenBeneathClosed).toBe(1);
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.dispatchEvent(escape);
+      expect(escape.defaultPrevented).toBe(false);
+      remove();
+    });
+
+    it('a destroyed shell no longer holds the back button', () => {
+      let screenBeneathClosed = 0;
+      back.register(100, () => screenBeneathClosed++);
+      open('device-details', ownDevice());
+      fixture.destroy();
+      back.press();
+      expect(screenBeneathClosed).toBe(1);
     });
 
     it('a tap inside a sheet or prompt is no tap on the backdrop', () => {

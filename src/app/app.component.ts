@@ -45,13 +45,14 @@ import {
   type Visibility,
 } from './prompt-contexts';
 import type {
+  BackButton,
   NavigationBarControl,
   OrientationLock,
   PhoneIdentity,
   PlatformInfo,
   StatusBarControl,
 } from './platform/capabilities';
-import { NAVIGATION_BAR, ORIENTATION_LOCK, PHONE_IDENTITY, PLATFORM_INFO, STATUS_BAR } from './platform/tokens';
+import { BACK_BUTTON, NAVIGATION_BAR, ORIENTATION_LOCK, PHONE_IDENTITY, PLATFORM_INFO, STATUS_BAR } from './platform/tokens';
 import { startShell } from './shell-start';
 
 export interface TabButton {
@@ -72,6 +73,9 @@ export const TABS: TabButton[] = [
 /** Class of the shared prompt overlay's root element (app.component.html). */
 export const OVERLAY_CLASS = 'app-prompt-overlay';
 
+/** Above the toolkit's modal screens (100), so that the prompt lying over them closes first. */
+export const PROMPT_BACK_BUTTON_PRIORITY = 110;
+
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
@@ -88,6 +92,7 @@ export class AppComponent implements OnDestroy {
   readonly noInternetTitle = NO_INTERNET_TITLE;
   readonly noInternetDescription = NO_INTERNET_DESCRIPTION;
   readonly language = inject(LanguageService);
+  private readonly removeBackButton: () => void;
 
   constructor(
     @Inject(PLATFORM_INFO) private readonly platform: PlatformInfo,
@@ -95,6 +100,7 @@ export class AppComponent implements OnDestroy {
     @Inject(ORIENTATION_LOCK) private readonly orientation: OrientationLock,
     @Inject(NAVIGATION_BAR) private readonly navigationBar: NavigationBarControl,
     @Inject(PHONE_IDENTITY) private readonly identity: PhoneIdentity,
+    @Inject(BACK_BUTTON) backButton: BackButton,
     public readonly communication: CommunicationService,
     public readonly deviceServ: DevicesService,
   ) {
@@ -115,11 +121,20 @@ export class AppComponent implements OnDestroy {
     // The toolkit's modal screens pull focus back into themselves; the prompt
     // overlay lies above them, so focus inside it must stay there.
     globalThis.addEventListener?.('focus', this.keepFocusInOverlay, true);
+    // The phone's back button and Escape act on the prompt as a tap beside it
+    // does, and never reach the screen beneath while the prompt is shown.
+    this.removeBackButton = backButton.register(PROMPT_BACK_BUTTON_PRIORITY, (next) => {
+      if (this.deviceServ.modal.open) this.onBackdrop();
+      else next();
+    });
+    globalThis.addEventListener?.('keydown', this.escapeOnPrompt, true);
     this.initializeApp();
   }
 
   ngOnDestroy(): void {
     globalThis.removeEventListener?.('focus', this.keepFocusInOverlay, true);
+    globalThis.removeEventListener?.('keydown', this.escapeOnPrompt, true);
+    this.removeBackButton();
   }
 
   initializeApp(): void {
@@ -267,6 +282,13 @@ export class AppComponent implements OnDestroy {
   eyeIcon(input: PromptInput): string {
     return visibilityIcon(this.inputType(input));
   }
+
+  private readonly escapeOnPrompt = (event: Event): void => {
+    if ((event as KeyboardEvent).key !== 'Escape' || !this.deviceServ.modal.open) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    this.onBackdrop();
+  };
 
   private readonly keepFocusInOverlay = (event: Event): void => {
     const target = event.target as { closest?: (selector: string) => unknown } | null;

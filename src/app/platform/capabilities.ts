@@ -116,9 +116,13 @@ export interface SystemAlert {
   show(text: string): Promise<void>;
 }
 
-/** The phone's back button. `register` gives the function that removes the handler. */
+/**
+ * The phone's back button. Only the handler of the highest priority runs; it
+ * may hand the press on with `next`. `register` gives the function that
+ * removes the handler.
+ */
 export interface BackButton {
-  register(priority: number, handler: () => void): () => void;
+  register(priority: number, handler: (next: () => void) => void): () => void;
 }
 
 /** The phone's clock. */

@@ -217,8 +217,8 @@ export class FakeAlert implements SystemAlert {
 }
 
 export class FakeBackButton implements BackButton {
-  readonly handlers: Array<{ priority: number; handler: () => void }> = [];
-  register(priority: number, handler: () => void): () => void {
+  readonly handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  register(priority: number, handler: (next: () => void) => void): () => void {
     const entry = { priority, handler };
     this.handlers.push(entry);
     return () => {
@@ -226,11 +226,18 @@ export class FakeBackButton implements BackButton {
       if (i >= 0) this.handlers.splice(i, 1);
     };
   }
-  /** Presses the button: the handler of the highest priority runs. */
+  /** Presses the button: the handler of the highest priority runs, then the next ones it hands on to. */
   press(): boolean {
     if (this.handlers.length === 0) return false;
-    const top = this.handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-    top.handler();
+    // Later registrations win among equal priorities, as in the toolkit.
+    const order = this.handlers
+      .map((h, i) => ({ h, i }))
+      .sort((a, b) => b.h.priority - a.h.priority || b.i - a.i)
+      .map(({ h }) => h);
+    const run = (k: number): void => {
+      if (k < order.length) order[k].handler(() => run(k + 1));
+    };
+    run(0);
     return true;
   }
 }

@@ -71,8 +71,8 @@ export class ZoneRedraw implements RedrawTrigger {
 @Injectable()
 export class IonicBackButton implements BackButton {
   constructor(private readonly platform: Platform) {}
-  register(priority: number, handler: () => void): () => void {
-    const sub = this.platform.backButton.subscribeWithPriority(priority, handler);
+  register(priority: number, handler: (next: () => void) => void): () => void {
+    const sub = this.platform.backButton.subscribeWithPriority(priority, (next) => handler(next));
     return () => sub.unsubscribe();
   }
 }
