@@ -4,6 +4,7 @@ import type { AppSettings } from '../environments/settings';
 import type { DeviceRecord, RoomRecord } from './core/models';
 import {
   DevicesService,
+  SESSION_RETRY_MS,
   type CommunicationLink,
   type LoginScreenCallbacks,
 } from './devices.service';
@@ -536,14 +537,33 @@ describe('start-up', () => {
     expect(overlays.modals).toHaveLength(2);
   });
 
-  it('hides the splash and tells the user when the session check gets no reply', async () => {
-    const { svc, splash, overlays } = setup();
+  it('a session check without reply hides the splash, tells once, and asks again every 10 s until answered', async () => {
+    const { svc, splash, overlays, replies, actions, link } = setup();
     loggedIn(svc, '0');
     svc.getPhoneInformation();
     await flush();
     expect(splash.hidden).toBe(1);
     expect(overlays.toasts).toEqual([{ text: NO_CONNECTION, durationMs: 2500, position: 'bottom' }]);
     expect(overlays.modals).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS - 1);
+    expect(actions()).toEqual(['get_devices']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(actions()).toEqual(['get_devices', 'get_devices']);
+    expect(overlays.toasts).toHaveLength(1);
+
+    replies['get_devices'] = { logged: true, user: 7, devices: [] };
+    replies['get_rooms'] = { logged: true, rooms: [] };
+    replies['get_test_schedules'] = { logged: true, schedules: [] };
+    await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS);
+    expect(link.calls).toContain('connectUs');
+    const asked = actions().length;
+
+    // Once answered, a later failure is a plain failure: no more asking.
+    delete replies['get_devices'];
+    svc.getPhoneInformation();
+    await vi.advanceTimersByTimeAsync(3 * SESSION_RETRY_MS);
+    expect(actions().length).toBe(asked + 1);
   });
 });
 
@@ -1273,6 +1293,22 @@ describe('device, room and share operations', () => {
     expect(link.sent).toEqual([['device/VAM2', text]]);
     expect(svc.devices[0].ir_protocol).toBe(String(num));
     expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['setRGB', (svc: DevicesService) => svc.setRGB('KTR1', '#000000'), 'set_rgb'],
+    ['ChangeNetwork', (svc: DevicesService) => svc.ChangeNetwork('KTR1', 'Net'), 'set_new_wifi'],
+  ])('%s: a reply that is never read may be any body; only no answer is told', async (_, run, action) => {
+    const { svc, replies, overlays } = ready();
+    svc.devices = [dev('KTR1')];
+    replies[action] = 'OK';
+    run(svc);
+    await flush();
+    expect(overlays.toasts).toEqual([]);
+    delete replies[action];
+    run(svc);
+    await flush();
+    expect(overlays.toasts.map((t) => t.text)).toEqual([NO_CONNECTION]);
   });
 
   it('ChangeNetwork stores the network and tells the server every time', async () => {

@@ -46,6 +46,7 @@ import {
   buildServerRequest,
   isReplyObject,
   replyFlag,
+  UNREAD_REPLY_ACTIONS,
   type ActionParams,
   type ServerActionName,
 } from './core/server-request';
@@ -111,6 +112,8 @@ export type ServerReply = Record<string, unknown>;
 export const ACTIVITY_CHECK_MS = 5000;
 export const LOADER_CLOSE_DELAY_MS = 500;
 export const OFFLINE_TEST_MS = 500;
+/** Pause before the session check asks again when it got no answer. */
+export const SESSION_RETRY_MS = 10_000;
 export const TOAST_MS = 2500;
 
 /** A fresh hub slot: empty, nothing reported, nothing pending. */
@@ -193,9 +196,14 @@ export class DevicesService {
   private loaderGeneration = 0;
   private readonly liveLoaders = new Set<LoaderHandle>();
   private loginOpen = false;
+  // Until the session check has had one answer, the app knows neither the
+  // account nor its devices, so a check that gets none is asked again.
+  private sessionAnswered = false;
+  private sessionRetry?: ReturnType<typeof setTimeout>;
 
   ngOnDestroy(): void {
     if (this.activeTimeInterval !== undefined) clearInterval(this.activeTimeInterval);
+    clearTimeout(this.sessionRetry);
   }
 
   // -- start-up --
@@ -282,12 +290,19 @@ export class DevicesService {
 
   /** The session check: the phone's uuid is the session. */
   getPhoneInformation(): void {
-    this.request('get_devices', {}).then((reply) => {
+    const retrying = this.sessionRetry !== undefined;
+    clearTimeout(this.sessionRetry);
+    this.sessionRetry = undefined;
+    // Only the first of a row of failed checks tells the user.
+    this.request('get_devices', {}, false, retrying).then((reply) => {
       if (!reply) {
-        // Nothing more to wait for; the toast has told the user.
         this.hideSplash();
+        if (!this.sessionAnswered) {
+          this.sessionRetry = setTimeout(() => this.getPhoneInformation(), SESSION_RETRY_MS);
+        }
         return;
       }
+      this.sessionAnswered = true;
       if (replyFlag(reply, 'logged')) {
         this.setDevices(reply['devices']);
         this.phone.user = text(reply['user']);
@@ -878,13 +893,22 @@ export class DevicesService {
     action: A,
     params: ActionParams<A>,
     openedLoader = false,
+    quiet = false,
   ): Promise<ServerReply | undefined> {
     const timeoutMs = this.settings.requestTimeoutMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const req = await buildServerRequest(this.settings.apiBase, action, this.requestIdentity(), params);
-      const sent =
-        req.method === 'POST' ? this.http.postJson(req.url, req.body, timeoutMs) : this.http.getJson(req.url, timeoutMs);
+      // A reply that is never read may be any body: the answer alone counts.
+      const unread = UNREAD_REPLY_ACTIONS.includes(action);
+      const post = req.method === 'POST';
+      const sent = unread
+        ? (post ? this.http.postText(req.url, req.body, timeoutMs) : this.http.getText(req.url, timeoutMs)).then(
+            () => ({}),
+          )
+        : post
+          ? this.http.postJson(req.url, req.body, timeoutMs)
+          : this.http.getJson(req.url, timeoutMs);
       const reply = await Promise.race([
         sent,
         new Promise<never>((_, reject) => {
@@ -900,7 +924,7 @@ export class DevicesService {
       if (timer !== undefined) clearTimeout(timer);
     }
     if (openedLoader) this.stopWait();
-    this.presentToast(this.language.returnTranslate('label_no_connection'));
+    if (!quiet) this.presentToast(this.language.returnTranslate('label_no_connection'));
     return undefined;
   }
 

@@ -22,6 +22,9 @@ class ManualHttp implements HttpTransport {
   getText(): Promise<string> {
     return Promise.reject(new Error('not used'));
   }
+  postText(): Promise<string> {
+    return Promise.reject(new Error('not used'));
+  }
   /** The pending request for a table, the latest one when asked twice. */
   request(code: string): PendingGet {
     const found = this.gets.filter((g) => g.url === `assets/language/${code}.json`).pop();

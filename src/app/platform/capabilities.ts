@@ -137,6 +137,7 @@ export interface HttpTransport {
   getJson(url: string, timeoutMs: number): Promise<unknown>;
   postJson(url: string, body: unknown, timeoutMs: number): Promise<unknown>;
   getText(url: string, timeoutMs: number): Promise<string>;
+  postText(url: string, body: unknown, timeoutMs: number): Promise<string>;
 }
 
 /** Asks the screens to draw the changed records. */

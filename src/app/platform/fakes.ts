@@ -271,6 +271,10 @@ export class FakeHttp implements HttpTransport {
     this.requests.push({ method: 'GET', url });
     return String(await this.route(url));
   }
+  async postText(url: string, body: unknown): Promise<string> {
+    this.requests.push({ method: 'POST', url, body });
+    return String(await this.route(url, body));
+  }
 }
 
 export class FakeRedraw implements RedrawTrigger {

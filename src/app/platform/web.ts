@@ -131,6 +131,13 @@ export class FetchTransport implements HttpTransport {
   getText(url: string, timeoutMs: number): Promise<string> {
     return this.send(url, { method: 'GET' }, timeoutMs).then((r) => r.text());
   }
+  postText(url: string, body: unknown, timeoutMs: number): Promise<string> {
+    return this.send(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      timeoutMs,
+    ).then((r) => r.text());
+  }
 
   private async send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
     const abort = new AbortController();
