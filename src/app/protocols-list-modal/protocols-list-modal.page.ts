@@ -6,7 +6,6 @@ import { CommunicationService } from '../communication.service';
 import type { DeviceCommand } from '../core/device-messages';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { DevicesService } from '../devices.service';
-import { LanguageService } from '../language.service';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlot } from '../dial/ac-control';
 import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
 import type { CurrentTemperature } from '../dial/dial-geometry';
@@ -39,7 +38,6 @@ export class ProtocolsListModalPage {
   constructor(
     private readonly devices: DevicesService,
     private readonly communication: CommunicationService,
-    private readonly language: LanguageService,
     private readonly modalController: ModalController,
   ) {
     addIcons({ chevronBackOutline, chevronDownOutline, chevronUpOutline, power });
@@ -73,10 +71,6 @@ export class ProtocolsListModalPage {
   returnProtocolName(index: number): string {
     const slot = this.slot(index);
     return slot ? this.devices.returnHubProtocolName(slot.protocol_type) : '';
-  }
-
-  returnTranslate(key: string): string {
-    return this.language.returnTranslate(key);
   }
 
   /** False until the account's first state message has arrived: the list is still connecting. */
