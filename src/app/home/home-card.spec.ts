@@ -102,7 +102,7 @@ describe('status line of a built-in or universal module', () => {
     ['pending off', 'KTR1', { power_set: 'OFF' }, true, ['temp --°C']],
     ['fan mode', 'KTR1', { mode: 'FAN' }, true, ['temp --°C', 'mode FAN', 'fan 3']],
     ['server away, module live', 'KTR1', {}, false, ['temp 22°C', 'label_connecting_server', 'mode COOL', 'fan 3']],
-    ['universal module adds the room', 'VAM1', {}, true, ['temp 22°C', 'mode COOL', 'fan 3', 'room 25°C']],
+    ['universal module adds the room', 'VAM1', {}, true, ['temp 22°C', 'room 25°C', 'mode COOL', 'fan 3']],
     ['universal module, server away', 'VAM1', {}, false, ['temp 22°C', 'label_connecting_server', 'mode COOL', 'fan 3']],
     ['no connection', 'KTR1', unreachable, true, ['label_no_connection']],
     ['no connection, universal', 'VAM1', unreachable, true, ['label_no_connection']],

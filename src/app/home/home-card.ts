@@ -158,7 +158,7 @@ export function deviceStatusItems(d: DeviceRecord, connected: boolean): StatusIt
   if (f.active && vam && f.communicated && f.idle && f.connected) {
     room.push({ type: 'room', text: printTemp(d.room_temperature) + '°C' });
   }
-  return [...temp, ...labels, ...symbols, ...room];
+  return [...temp, ...labels, ...room, ...symbols];
 }
 
 /** A hub card shows its status block while the hub is unreachable or drives nothing. */
