@@ -10,6 +10,7 @@ import {
   temperatureCommand,
   type DeviceCommand,
 } from '../core/device-messages';
+import { sameId } from '../core/ids';
 import { NO_TEMPERATURE, type DeviceKind, type DeviceRecord, type IrProtocolSlot, type PromptState } from '../core/models';
 import {
   arcOffset,
@@ -36,11 +37,11 @@ export type AcState = Pick<
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
 
 export function currentPower(s: AcState): string {
-  return isEmpty(s.power_set) ? s.power : s.power_set;
+  return isEmpty(s.power_set) ? s.power : String(s.power_set);
 }
 
 export function currentMode(s: AcState): string {
-  return isEmpty(s.mode_set) ? s.mode : s.mode_set;
+  return isEmpty(s.mode_set) ? s.mode : String(s.mode_set);
 }
 
 export function currentTemp(s: AcState): CurrentTemperature {
@@ -51,7 +52,38 @@ export function currentTemp(s: AcState): CurrentTemperature {
 }
 
 export function currentFanSpeed(s: AcState): number {
-  return isEmpty(s.fan_speed_set) ? Number(s.fan_speed) : parseInt(String(s.fan_speed_set), 10);
+  const pending = isEmpty(s.fan_speed_set) ? NaN : parseInt(String(s.fan_speed_set), 10);
+  return Number.isFinite(pending) ? pending : Number(s.fan_speed);
+}
+
+// ---- a hub's slots, 0 to 4 ----
+
+export interface UsedSlot {
+  /** Position in the hub's `ir_protocols`, 0 to 4. */
+  index: number;
+  slot: IrProtocolSlot;
+}
+
+const SLOT_COUNT = 5;
+
+const isUsed = (slot: IrProtocolSlot | undefined): slot is IrProtocolSlot =>
+  !!slot && !sameId(slot.protocol_type, '-1');
+
+/** The hub's used slots in slot order, each with its own index. */
+export function usedSlots(hub: Pick<DeviceRecord, 'ir_protocols'> | undefined): UsedSlot[] {
+  const slots = Array.isArray(hub?.ir_protocols) ? hub.ir_protocols.slice(0, SLOT_COUNT) : [];
+  const used: UsedSlot[] = [];
+  slots.forEach((slot, index) => {
+    if (isUsed(slot)) used.push({ index, slot });
+  });
+  return used;
+}
+
+/** Slot `index` of the hub when it is a used one. */
+export function usedSlot(hub: Pick<DeviceRecord, 'ir_protocols'> | undefined, index: number): IrProtocolSlot | undefined {
+  if (!hub || !Number.isInteger(index) || index < 0 || index >= SLOT_COUNT) return undefined;
+  const slot = hub.ir_protocols?.[index];
+  return isUsed(slot) ? slot : undefined;
 }
 
 /** Mode buttons in screen order: text key, code sent, word written as pending mode. */
@@ -129,12 +161,6 @@ export function slotTarget(
 }
 
 /** The slot of a hub when it is in use; undefined for an empty slot or an index outside 0..4. */
-export function usedSlot(hub: DeviceRecord | undefined, index: number): IrProtocolSlot | undefined {
-  if (!hub || !Number.isInteger(index) || index < 0 || index > 4) return undefined;
-  const slot = hub.ir_protocols?.[index];
-  return slot && slot.protocol_type !== '-1' ? slot : undefined;
-}
-
 /** The screen's own prompt layer, with the redraw step that shares it. */
 export class PromptLayer {
   modal: PromptState = { open: false, cntx: '', obj: {} };

@@ -2,8 +2,9 @@
 // guards, the delayed power sends, the per-device temperature debounce and
 // the opener guard. No Angular here, so all of it runs under plain tests.
 import { isSet, sameId } from '../core/ids';
-import { NO_TEMPERATURE, type DeviceRecord, type Id, type IrProtocolSlot } from '../core/models';
+import { NO_TEMPERATURE, type DeviceRecord, type Id } from '../core/models';
 import { ALL_SLOTS, powerCommand, temperatureCommand, type DeviceCommand } from '../core/device-messages';
+import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlots, type AcState, type UsedSlot } from '../dial/ac-control';
 
 export type HomeKind = 'KTR' | 'VAM' | 'HUB';
 
@@ -30,56 +31,10 @@ export function isDeviceVam(device: Pick<DeviceRecord, 'serial'>): boolean {
   return String(device.serial ?? '').includes('VAM');
 }
 
-export interface UsedSlot {
-  /** Position in the hub's `ir_protocols`, 0 to 4. */
-  index: number;
-  slot: IrProtocolSlot;
-}
-
-/** The hub's used slots in slot order, each with its own index. */
-export function usedSlots(device: Pick<DeviceRecord, 'ir_protocols'>): UsedSlot[] {
-  const slots = Array.isArray(device.ir_protocols) ? device.ir_protocols : [];
-  const used: UsedSlot[] = [];
-  slots.forEach((slot, index) => {
-    if (slot && !sameId(slot.protocol_type, '-1')) used.push({ index, slot });
-  });
-  return used;
-}
-
 /** The one used slot of a hub that drives exactly one air conditioner. */
 export function singleSlot(device: Pick<DeviceRecord, 'ir_protocols'>): UsedSlot | undefined {
   const used = usedSlots(device);
   return used.length === 1 ? used[0] : undefined;
-}
-
-// ---- current values: the pending value while it is set ----
-
-type Stateful = Pick<
-  IrProtocolSlot,
-  'power' | 'mode' | 'temperature' | 'fan_speed' | 'power_set' | 'mode_set' | 'temp_set' | 'fan_speed_set'
->;
-
-const pending = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-export function currentPower(s: Stateful): string {
-  return pending(s.power_set) ? String(s.power_set) : s.power;
-}
-
-export function currentMode(s: Stateful): string {
-  return pending(s.mode_set) ? String(s.mode_set) : s.mode;
-}
-
-export function currentTemp(s: Stateful): number {
-  const set = Number(s.temp_set);
-  return Number.isFinite(set) && set !== 0 ? set : Number(s.temperature);
-}
-
-export function currentFanSpeed(s: Stateful): number {
-  if (pending(s.fan_speed_set)) {
-    const level = parseInt(String(s.fan_speed_set), 10);
-    if (Number.isFinite(level)) return level;
-  }
-  return Number(s.fan_speed);
 }
 
 /** A temperature as printed: 6553 (none known) is "--". */
@@ -125,7 +80,7 @@ function flagsOf(d: DeviceRecord, connected: boolean): Flags {
 }
 
 /** Temperature, mode and fan items of one air conditioner (a module's own state or a hub slot's). */
-function acItems(s: Stateful, f: Flags): { temp: StatusItem[]; symbols: StatusItem[] } {
+function acItems(s: AcState, f: Flags): { temp: StatusItem[]; symbols: StatusItem[] } {
   const power = currentPower(s);
   const mode = currentMode(s);
   const on = power === 'ON';
@@ -227,7 +182,7 @@ export function hasQuickControls(d: DeviceRecord): boolean {
 }
 
 /** The state the quick controls act on: the module's own, or a hub's single slot. */
-export function controlledState(d: DeviceRecord): Stateful | undefined {
+export function controlledState(d: DeviceRecord): AcState | undefined {
   return returnDeviceType(d) === 'HUB' ? singleSlot(d)?.slot : d;
 }
 

@@ -27,10 +27,6 @@ import { LanguageService } from '../language.service';
 import {
   HomeControls,
   controlledState,
-  currentFanSpeed,
-  currentMode,
-  currentPower,
-  currentTemp,
   deviceStatusItems,
   gridColumns,
   hasQuickControls,
@@ -43,12 +39,12 @@ import {
   returnDeviceType,
   singleSlot,
   temperatureDimmed,
-  usedSlots,
   type CompactRow,
   type HomeKind,
   type StatusItem,
-  type UsedSlot,
 } from './home-card';
+import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlots, type UsedSlot } from '../dial/ac-control';
+import { NO_TEMP_TEXT, type CurrentTemperature } from '../dial/dial-geometry';
 
 /** Symbol of each mode word. */
 const MODE_ICONS: Readonly<Record<string, string>> = {
@@ -153,12 +149,15 @@ export class HomePage implements OnDestroy {
 
   private stepTemperature(device: DeviceRecord, step: number): void {
     const d = this.live(device);
+    // Without a known temperature there is nothing to step from.
     if (this.returnDeviceType(d) !== 'HUB') {
-      this.setTemperature(d, this.returnCurrentTemp(d) + step);
+      const t = this.returnCurrentTemp(d);
+      if (t !== NO_TEMP_TEXT) this.setTemperature(d, t + step);
       return;
     }
     const single = singleSlot(d);
-    if (single) this.setTemperatureProtocol(d, this.returnCurrentProtocolTemp(d, single.index) + step, single.index);
+    const t = single ? this.returnCurrentProtocolTemp(d, single.index) : NO_TEMP_TEXT;
+    if (single && t !== NO_TEMP_TEXT) this.setTemperatureProtocol(d, t + step, single.index);
   }
 
   private openScreen(component: unknown, componentProps?: Record<string, unknown>): void {
@@ -198,7 +197,7 @@ export class HomePage implements OnDestroy {
     return currentMode(this.live(device));
   }
 
-  returnCurrentTemp(device: DeviceRecord): number {
+  returnCurrentTemp(device: DeviceRecord): CurrentTemperature {
     return currentTemp(this.live(device));
   }
 
@@ -216,9 +215,9 @@ export class HomePage implements OnDestroy {
     return s ? currentMode(s) : '';
   }
 
-  returnCurrentProtocolTemp(device: DeviceRecord, slot: number): number {
+  returnCurrentProtocolTemp(device: DeviceRecord, slot: number): CurrentTemperature {
     const s = this.slotOf(device, slot);
-    return s ? currentTemp(s) : NaN;
+    return s ? currentTemp(s) : NO_TEMP_TEXT;
   }
 
   returnCurrentProtocolFanSpeed(device: DeviceRecord, slot: number): number {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { device, slot } from '../dial/testing';
-import { HubListControls, powerDimmed, statusItems, temperatureDimmed, usedSlots } from './hub-list';
+import { usedSlots } from '../dial/ac-control';
+import { HubListControls, powerDimmed, statusItems, temperatureDimmed } from './hub-list';
 
 const SERIAL = 'HUB0004D9';
 const on = (over: Partial<IrProtocolSlot> = {}): Partial<IrProtocolSlot> => ({

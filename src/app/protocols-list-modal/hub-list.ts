@@ -14,21 +14,6 @@ export const LIST_TEMPERATURE_DEBOUNCE_MS = 500;
 /** The list's fixed title; it is not taken from the language tables. */
 export const HUB_LIST_TITLE = 'Протоколи';
 
-/** One card: a used slot with its own index 0..4. */
-export interface HubRow {
-  index: number;
-  slot: IrProtocolSlot;
-}
-
-/** The used slots of a hub in slot order, each with its own index. */
-export function usedSlots(hub: DeviceRecord | undefined): HubRow[] {
-  const rows: HubRow[] = [];
-  (hub?.ir_protocols ?? []).forEach((slot, index) => {
-    if (index < 5 && slot && slot.protocol_type !== '-1') rows.push({ index, slot });
-  });
-  return rows;
-}
-
 /** What the status row of a card shows; absent items are not drawn. */
 export interface StatusItems {
   /** "23°C" or "--°C". */

@@ -6,7 +6,15 @@ import { CommunicationService } from '../communication.service';
 import type { DeviceCommand } from '../core/device-messages';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { DevicesService } from '../devices.service';
-import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlot } from '../dial/ac-control';
+import {
+  currentFanSpeed,
+  currentMode,
+  currentPower,
+  currentTemp,
+  usedSlot,
+  usedSlots,
+  type UsedSlot,
+} from '../dial/ac-control';
 import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
 import type { CurrentTemperature } from '../dial/dial-geometry';
 import {
@@ -15,8 +23,6 @@ import {
   powerDimmed,
   statusItems,
   temperatureDimmed,
-  usedSlots,
-  type HubRow,
   type StatusItems,
 } from './hub-list';
 
@@ -64,7 +70,7 @@ export class ProtocolsListModalPage {
     return this.devices.returnDevice(this.serial);
   }
 
-  returnDeviceProtocols(): HubRow[] {
+  returnDeviceProtocols(): UsedSlot[] {
     return usedSlots(this.returnDevice());
   }
 
