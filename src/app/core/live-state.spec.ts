@@ -1,26 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceRecord } from '../communication.testing';
 import * as L from './live-state';
-import type { DeviceRecord, IrProtocolSlot, UnassignedDevice } from './models';
-
-function slot(type = '-1'): IrProtocolSlot {
-  return {
-    protocol_type: type, protocol_model: 'none', power: 'OFF', mode: 'FAN', temperature: 6553, fan_speed: 5,
-    power_set: '', mode_set: '', temp_set: 0, fan_speed_set: '',
-  };
-}
+import type { DeviceRecord, UnassignedDevice } from './models';
 
 function record(serial: string, extra: Partial<DeviceRecord> = {}): DeviceRecord {
-  const now = new Date(Date.now());
-  return {
-    serial, name: `AC ${serial}`, room: 0, shared: false, user: '42', firmware: '1.0.0', updating: '0', updatable: true,
-    power: 'OFF', mode: 'FAN', temperature: 6553, fan_speed: 5,
-    power_set: '', mode_set: '', temp_set: 0, fan_speed_set: '', economy_set: '', powerful_set: '',
-    active: false, communicated: true, initialized: false, last_active: now, last_communicated: now,
-    room_temperature: 0, fan_position: 1, fan_position_type: 'MANUAL',
-    ...(serial.includes('HUB') ? { ir_protocols: [slot(), slot(), slot(), slot(), slot()] } : {}),
-    ...(serial.includes('VAM') ? { ir_protocol: -2 } : {}),
-    ...extra,
-  };
+  return deviceRecord(serial, { name: `AC ${serial}`, updatable: true, ...extra });
 }
 
 class Store implements L.LiveStore {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
+import { device as controlDevice, slot } from '../dial/testing';
 import {
   HomeControls,
   deviceStatusItems,
@@ -17,51 +18,9 @@ import {
   type StatusItem,
 } from './home-card';
 
-function slot(over: Partial<IrProtocolSlot> = {}): IrProtocolSlot {
-  return {
-    protocol_type: '-1',
-    protocol_model: 'none',
-    power: 'OFF',
-    mode: 'FAN',
-    temperature: 6553,
-    fan_speed: 5,
-    power_set: '',
-    mode_set: '',
-    temp_set: 0,
-    fan_speed_set: '',
-    ...over,
-  };
-}
-
 /** A reachable module that is on, cooling at 22 with medium fan. */
 function device(serial: string, over: Partial<DeviceRecord> = {}): DeviceRecord {
-  return {
-    serial,
-    name: serial,
-    room: 0,
-    shared: false,
-    user: '7',
-    updating: '0',
-    power: 'ON',
-    mode: 'COOL',
-    temperature: 22,
-    fan_speed: 3,
-    room_temperature: '25',
-    fan_position: 1,
-    fan_position_type: 'MANUAL',
-    active: true,
-    communicated: true,
-    initialized: true,
-    last_active: new Date(0),
-    last_communicated: new Date(0),
-    power_set: '',
-    mode_set: '',
-    temp_set: 0,
-    fan_speed_set: '',
-    economy_set: '',
-    powerful_set: '',
-    ...over,
-  };
+  return controlDevice(serial, { updating: '0', mode: 'COOL', room_temperature: '25', ...over });
 }
 
 function hub(serial: string, used: Record<number, Partial<IrProtocolSlot>>, over: Partial<DeviceRecord> = {}): DeviceRecord {
