@@ -308,9 +308,7 @@ export class DevicesService {
         this.phone.user = text(reply['user']);
         this.phone.email = reply['email'] as string | undefined;
         this.phone.name = reply['name'] as string | undefined;
-        this.communication?.setUUID(this.phone.uuid);
-        this.communication?.setUser(this.phone.user);
-        this.communication?.connectUs();
+        this.connectLink();
         this.getRooms();
         this.getSchedules();
         this.hideSplash();
@@ -899,16 +897,15 @@ export class DevicesService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const req = await buildServerRequest(this.settings.apiBase, action, this.requestIdentity(), params);
-      // A reply that is never read may be any body: the answer alone counts.
-      const unread = UNREAD_REPLY_ACTIONS.includes(action);
       const post = req.method === 'POST';
-      const sent = unread
-        ? (post ? this.http.postText(req.url, req.body, timeoutMs) : this.http.getText(req.url, timeoutMs)).then(
-            () => ({}),
-          )
-        : post
-          ? this.http.postJson(req.url, req.body, timeoutMs)
-          : this.http.getJson(req.url, timeoutMs);
+      let sent: Promise<unknown>;
+      if (UNREAD_REPLY_ACTIONS.includes(action)) {
+        // A reply that is never read may be any body: the answer alone counts.
+        const answer = post ? this.http.postText(req.url, req.body, timeoutMs) : this.http.getText(req.url, timeoutMs);
+        sent = answer.then(() => ({}));
+      } else {
+        sent = post ? this.http.postJson(req.url, req.body, timeoutMs) : this.http.getJson(req.url, timeoutMs);
+      }
       const reply = await Promise.race([
         sent,
         new Promise<never>((_, reject) => {

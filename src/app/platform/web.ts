@@ -119,35 +119,30 @@ export class SystemClock implements Clock {
 /** fetch with a time-out; rejects on no reply, an error status or an unreadable body. */
 export class FetchTransport implements HttpTransport {
   getJson(url: string, timeoutMs: number): Promise<unknown> {
-    return this.send(url, { method: 'GET' }, timeoutMs).then((r) => r.json());
+    return this.getText(url, timeoutMs).then((text): unknown => JSON.parse(text));
   }
   postJson(url: string, body: unknown, timeoutMs: number): Promise<unknown> {
-    return this.send(
-      url,
-      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-      timeoutMs,
-    ).then((r) => r.json());
+    return this.postText(url, body, timeoutMs).then((text): unknown => JSON.parse(text));
   }
   getText(url: string, timeoutMs: number): Promise<string> {
-    return this.send(url, { method: 'GET' }, timeoutMs).then((r) => r.text());
+    return this.send(url, { method: 'GET' }, timeoutMs);
   }
   postText(url: string, body: unknown, timeoutMs: number): Promise<string> {
     return this.send(
       url,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       timeoutMs,
-    ).then((r) => r.text());
+    );
   }
 
-  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<string> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const response = await fetch(url, { ...init, signal: abort.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       // Read the body before the timer is cleared so a stalled body also times out.
-      const text = await response.text();
-      return new Response(text, { status: response.status, headers: response.headers });
+      return await response.text();
     } finally {
       clearTimeout(timer);
     }
