@@ -10,7 +10,7 @@ describe('validateEmail', () => {
     ['plus and other allowed characters in a run', "o'hara+tag_x=1@ex.io"],
     ['quoted local part', '"john doe"@example.com'],
     ['quoted local part holding specials and @', '"a@b, (c)"@example.com'],
-    ['bracketed four digit groups', 'user@[192.168.1.100]'],
+    ['bracketed four digit groups', 'user@[127.0.0.1]'],
     ['bracketed groups of one to three digits', 'user@[1.22.333.4]'],
   ])('passes: %s', (_name, text) => {
     expect(validateEmail(text)).toBe(true);

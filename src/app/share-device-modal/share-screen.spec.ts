@@ -81,7 +81,7 @@ describe('sharing screen', () => {
     expect(store.calls).toEqual([]);
   });
 
-  it.each(['Friend@Clima.test', 'a.b+c@[10.0.0.1]', '"odd name"@x-y.example.org'])(
+  it.each(['Friend@Clima.test', 'a.b+c@[127.0.0.2]', '"odd name"@x-y.example.org'])(
     'Next with %j sends it as typed',
     (email) => {
       const { s, store } = screen(42);
