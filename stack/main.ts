@@ -1,5 +1,6 @@
 // Command line: npx tsx stack/main.ts [--port 8100] [--broker-port 9002] [--heartbeat 3000]
-import { DEMO, FRIEND } from './fixture';
+import { environment } from '../src/environments/environment.development';
+import { DEMO, FRIEND, NEW_MODULES } from './fixture';
 import { startStack, type StackOptions } from './index';
 
 function numberArg(args: string[], name: string): number | undefined {
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     httpPort: numberArg(args, '--port'),
     brokerPort: numberArg(args, '--broker-port'),
     heartbeatMs: numberArg(args, '--heartbeat'),
+    // Where the development build looks for a module's access point.
+    accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },
   };
   const stack = await startStack(opts);
   console.log(`Clima Remote local stack: open ${stack.url}`);
@@ -27,6 +30,10 @@ async function main(): Promise<void> {
   // Passwords stay out of the console; they are in stack/fixture.ts.
   console.log(`  demo account:   ${DEMO.email} (${DEMO.name}), second account: ${FRIEND.email}`);
   console.log(`  modules: ${stack.modules.serials().join(', ')}`);
+  console.log(
+    `  access point of the new modules: UDP ${stack.accessPoint.udpPort}, HTTP ${stack.accessPoint.httpPort}; ` +
+      `add one with its QR text, e.g. ${NEW_MODULES.vam.serial};${NEW_MODULES.vam.password}`,
+  );
 
   let stopping = false;
   const stop = (signal: string): void => {
