@@ -166,7 +166,8 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   showNetworkPassword: 'password' | 'text' = 'password';
   socketId?: UdpSocketHandle;
   setupProtocol = '';
-  modal: PromptState = { open: false, cntx: '', obj: {} };
+  /** The wizard's own prompt state (the screen toolkit reserves the name "modal" on a modal screen). */
+  wizardModal: PromptState = { open: false, cntx: '', obj: {} };
   closed = false;
 
   checkOptionsInterval?: Timer;
@@ -275,11 +276,11 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   // ---- prompts ----
 
   openModal(cntx: string, obj: unknown): void {
-    this.modal = { open: true, cntx, obj };
+    this.wizardModal = { open: true, cntx, obj };
   }
 
   closeModal(): void {
-    this.modal.open = false;
+    this.wizardModal.open = false;
   }
 
   switchDevicePasswordSeen(): void {
@@ -292,7 +293,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   /** The fixed message a prompt shows for the problem of its object, if any. */
   promptProblem(): string {
-    const problem = this.modal.obj?.problem as WizardMessage | undefined;
+    const problem = this.wizardModal.obj?.problem as WizardMessage | undefined;
     return problem ? this.message(problem) : '';
   }
 
@@ -455,7 +456,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   /** Forward of the typed QR entry (a build without a camera). */
   submitQrText(): void {
-    const text = String(this.modal.obj?.text ?? '');
+    const text = String(this.wizardModal.obj?.text ?? '');
     this.closeModal();
     this.useCode({ format: 'QR_CODE', text });
   }
@@ -545,8 +546,8 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   checkGpsAndWifiInterval(): void {
     const answered = (): void => {
-      if (this.closed || this.modal.cntx !== PROMPT.missingOptions) return;
-      this.modal.cntx = '';
+      if (this.closed || this.wizardModal.cntx !== PROMPT.missingOptions) return;
+      this.wizardModal.cntx = '';
       this.closeModal();
       this.switchStep('4.2');
     };
@@ -561,7 +562,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   exitScanModal(): void {
-    this.modal.cntx = '';
+    this.wizardModal.cntx = '';
     this.closeModal();
     this.switchStep('3');
   }
@@ -587,7 +588,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   selectDevicePassword(): void {
-    const ap = this.modal.obj as ModuleAccessPointEntry;
+    const ap = this.wizardModal.obj as ModuleAccessPointEntry;
     const ssid = String(ap?.SSID ?? '');
     ap.problem = this.nameProblem(ssid);
     if (ap.problem) return;
@@ -633,7 +634,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   connectToDeviceIOS(): void {
-    const obj = this.modal.obj;
+    const obj = this.wizardModal.obj;
     const ssid = String(obj?.ssid ?? '');
     obj.problem = this.nameProblem(ssid);
     if (obj.problem) return;
@@ -865,7 +866,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   selectNetworkPassword(): void {
-    const network = this.modal.obj as ScannedNetwork;
+    const network = this.wizardModal.obj as ScannedNetwork;
     const password = String(network.password ?? '');
     if (!carriable(network.SSID) || !carriable(password)) {
       network.problem = 'semicolon';

@@ -73,7 +73,7 @@ describe('Android exchange with the simulated access point', () => {
       ]);
 
       p.w.connectNetwork(p.w.availableNetworksList[0]);
-      p.w.modal.obj.password = 'home-wifi-pass';
+      p.w.wizardModal.obj.password = 'home-wifi-pass';
       p.w.selectNetworkPassword();
       await until(() => udpTexts().length === 2, 'the set-up datagram');
       const setup = stack.accessPoint.received.at(-1)!;
@@ -96,7 +96,7 @@ describe('Android exchange with the simulated access point', () => {
       p.w.FoundDevice();
       await until(() => p.w.availableNetworksList.length > 0, 'the network list');
       p.w.connectNetwork(p.w.availableNetworksList[0]);
-      p.w.modal.obj.password = 'not-the-password';
+      p.w.wizardModal.obj.password = 'not-the-password';
       p.w.selectNetworkPassword();
       await until(() => stack.accessPoint.received.some((e) => e.serial === serial && e.data.toString().startsWith('setup;')), 'the set-up');
       await new Promise((r) => setTimeout(r, 300));
