@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddDeviceModalPageRoutingModule } from './add-device-modal-routing.module';
 import { AddDeviceModalPage } from './add-device-modal.page';
@@ -17,7 +16,6 @@ import { AddDeviceModalPage } from './add-device-modal.page';
     FormsModule,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,

@@ -50,7 +50,7 @@ describe('AddDeviceModalPage', () => {
   it('shows one view at a time, earlier ones slid before it, with the counter of steps 1 to 5', async () => {
     const el = await open();
     expect([current(el).dataset['view'], texts(current(el), '.counter')]).toEqual(['1', ['1 / 6']]);
-    expect(texts(el, 'ion-title')).toEqual(['Add device']);
+    expect(texts(el, 'ion-header .header-title')).toEqual(['Add device']);
     page.step = '4.2';
     draw();
     const places = Array.from(el.querySelectorAll('.view')).map((v) => ['before', 'current', 'after'].find((c) => v.classList.contains(c)));
