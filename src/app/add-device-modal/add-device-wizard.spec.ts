@@ -23,13 +23,19 @@ function atStep3(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM', flow: JoinFlow = 'android'
   return t;
 }
 
-/** Android manual path up to the module's network list. */
-async function atAndroidList(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM') {
+/** Android manual path: the access points scanned and the prompt of the module's open. */
+async function atDevicePrompt(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM') {
   const t = atStep3(kind);
   t.wifi.networks = [{ SSID: `ZEVA-${kind}-0006F1` }];
   t.w.switchStep('4.2');
   await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
   t.w.openModal('device-password', t.w.availableDevicesList[0]);
+  return t;
+}
+
+/** Android manual path up to the module's network list. */
+async function atAndroidList(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM') {
+  const t = await atDevicePrompt(kind);
   t.w.wizardModal.obj.password = 'ap-pass';
   t.w.selectDevicePassword();
   await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice);
@@ -128,11 +134,7 @@ describe('Android manual path', () => {
   });
 
   it('30 polls without the module\'s network: the loader closes and the prompt says the password is wrong', async () => {
-    const t = atStep3();
-    t.wifi.networks = [{ SSID: 'ZEVA-VAM-01' }];
-    t.w.switchStep('4.2');
-    await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
-    t.w.openModal('device-password', t.w.availableDevicesList[0]);
+    const t = await atDevicePrompt();
     t.wifi.joinsInto = 'Home';
     t.w.selectDevicePassword();
     await run(WIZARD_MS.joinPoll * (JOIN_POLL_LIMIT - 1));
@@ -144,12 +146,8 @@ describe('Android manual path', () => {
   });
 
   it('a bind that fails sends nothing; the step-5 loader closes on its limit', async () => {
-    const t = atStep3();
+    const t = await atDevicePrompt();
     t.udp.failBind = true;
-    t.wifi.networks = [{ SSID: 'ZEVA-VAM-01' }];
-    t.w.switchStep('4.2');
-    await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
-    t.w.openModal('device-password', t.w.availableDevicesList[0]);
     t.w.selectDevicePassword();
     await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice + WIZARD_MS.networksLoaderOpen);
     expect([t.socket().sent, t.store.open]).toEqual([[], ['T:label_scanning_networks']]);
@@ -508,11 +506,7 @@ describe('infrared step', () => {
 
 describe('closing', () => {
   it('after a joining path ended the broker link, closing connects it again and ends every timer and wait', async () => {
-    const t = atStep3();
-    t.wifi.networks = [{ SSID: 'ZEVA-VAM-01' }];
-    t.w.switchStep('4.2');
-    await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
-    t.w.openModal('device-password', t.w.availableDevicesList[0]);
+    const t = await atDevicePrompt();
     t.wifi.joinsInto = 'Home';
     t.w.selectDevicePassword();
     await run(WIZARD_MS.joinPoll);

@@ -589,17 +589,8 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   selectDevicePassword(): void {
     const ap = this.wizardModal.obj as ModuleAccessPointEntry;
-    const ssid = String(ap?.SSID ?? '');
-    ap.problem = this.nameProblem(ssid);
-    if (ap.problem) return;
-    if (this.isUnassigned(ssid)) {
-      this.shortCut(ssid);
-      return;
-    }
-    const ticket = this.openLoader('label_connecting_with_device');
-    this.joinTicket = ticket;
-    this.device_ssid = ssid;
-    this.device_password = String(ap.password ?? '');
+    const ticket = this.beginJoin(ap, String(ap?.SSID ?? ''));
+    if (ticket === undefined) return;
     this.endLink();
     this.platform.wifi.join(this.device_ssid, this.device_password, false).catch(() => undefined);
     this.startPoll(
@@ -635,18 +626,27 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   connectToDeviceIOS(): void {
     const obj = this.wizardModal.obj;
-    const ssid = String(obj?.ssid ?? '');
-    obj.problem = this.nameProblem(ssid);
-    if (obj.problem) return;
+    const ticket = this.beginJoin(obj, String(obj?.ssid ?? ''));
+    if (ticket !== undefined) void this.joinIos(ticket, true);
+  }
+
+  /**
+   * A prompt's access point: refused when its name is not a module's of the
+   * chosen kind, registered at once when the module already reports;
+   * otherwise the join's loader opens and its ticket is given.
+   */
+  private beginJoin(entry: { problem?: WizardMessage; password?: unknown }, ssid: string): number | undefined {
+    entry.problem = this.nameProblem(ssid);
+    if (entry.problem) return undefined;
     if (this.isUnassigned(ssid)) {
       this.shortCut(ssid);
-      return;
+      return undefined;
     }
     const ticket = this.openLoader('label_connecting_with_device');
     this.joinTicket = ticket;
     this.device_ssid = ssid;
-    this.device_password = String(obj.password ?? '');
-    void this.joinIos(ticket, true);
+    this.device_password = String(entry.password ?? '');
+    return ticket;
   }
 
   private async joinIos(ticket: number, manual: boolean): Promise<void> {

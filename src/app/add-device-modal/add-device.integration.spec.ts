@@ -55,7 +55,19 @@ function phone(serial: string) {
     t.w.closeWizard();
     link.ngOnDestroy();
   };
-  return { ...t, user, link, linkStore, udp, close };
+  /** The module's networks, asked over UDP once the phone is on its network. */
+  const networks = async () => {
+    t.w.FoundDevice();
+    await until(() => t.w.availableNetworksList.length > 0, 'the network list');
+    return t.w.availableNetworksList;
+  };
+  /** Home-WiFi, listed first, with the typed password. */
+  const handOver = (password: string) => {
+    t.w.connectNetwork(t.w.availableNetworksList[0]);
+    t.w.wizardModal.obj.password = password;
+    t.w.selectNetworkPassword();
+  };
+  return { ...t, user, link, linkStore, udp, close, networks, handOver };
 }
 
 const udpTexts = () => stack.accessPoint.texts('udp');
@@ -65,16 +77,13 @@ describe('Android exchange with the simulated access point', () => {
     const serial = NEW_MODULES.vam.serial;
     const p = phone(serial);
     try {
-      p.w.FoundDevice();
-      await until(() => p.w.availableNetworksList.length > 0, 'the network list');
+      const networks = await p.networks();
       expect(udpTexts()).toEqual(['get_networks']);
-      expect(p.w.availableNetworksList.map((n) => [n.SSID, n.Authentication])).toEqual([
+      expect(networks.map((n) => [n.SSID, n.Authentication])).toEqual([
         ['Home-WiFi', 'Y'], ['Guest', 'N'], ['Neighbour 5G', 'Y'], ['Мрежа-Иванови', 'Y'],
       ]);
 
-      p.w.connectNetwork(p.w.availableNetworksList[0]);
-      p.w.wizardModal.obj.password = 'home-wifi-pass';
-      p.w.selectNetworkPassword();
+      p.handOver('home-wifi-pass');
       await until(() => udpTexts().length === 2, 'the set-up datagram');
       const setup = stack.accessPoint.received.at(-1)!;
       expect(setup.data).toEqual(Buffer.from(`setup;Home-WiFi;home-wifi-pass;${p.user}`, 'ascii'));
@@ -93,11 +102,8 @@ describe('Android exchange with the simulated access point', () => {
     const serial = NEW_MODULES.hub.serial;
     const p = phone(serial);
     try {
-      p.w.FoundDevice();
-      await until(() => p.w.availableNetworksList.length > 0, 'the network list');
-      p.w.connectNetwork(p.w.availableNetworksList[0]);
-      p.w.wizardModal.obj.password = 'not-the-password';
-      p.w.selectNetworkPassword();
+      await p.networks();
+      p.handOver('not-the-password');
       await until(() => stack.accessPoint.received.some((e) => e.serial === serial && e.data.toString().startsWith('setup;')), 'the set-up');
       await new Promise((r) => setTimeout(r, 300));
       expect(stack.accessPoint.pending()).toContain(serial);
