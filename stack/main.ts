@@ -1,6 +1,6 @@
 // Command line: npx tsx stack/main.ts [--port 8100] [--broker-port 9002] [--heartbeat 3000]
 import { environment } from '../src/environments/environment.development';
-import { DEMO, FRIEND, NEW_MODULES } from './fixture';
+import { DEMO, FRIEND } from './fixture';
 import { startStack, type StackOptions } from './index';
 
 function numberArg(args: string[], name: string): number | undefined {
@@ -30,9 +30,10 @@ async function main(): Promise<void> {
   // Passwords stay out of the console; they are in stack/fixture.ts.
   console.log(`  demo account:   ${DEMO.email} (${DEMO.name}), second account: ${FRIEND.email}`);
   console.log(`  modules: ${stack.modules.serials().join(', ')}`);
+  // The QR texts (name and password) are in stack/fixture.ts, like the account passwords.
   console.log(
-    `  access point of the new modules: UDP ${stack.accessPoint.udpPort}, HTTP ${stack.accessPoint.httpPort}; ` +
-      `add one with its QR text, e.g. ${NEW_MODULES.vam.serial};${NEW_MODULES.vam.password}`,
+    `  new modules: ${stack.accessPoint.pending().join(', ')}, on their access point at UDP ${stack.accessPoint.udpPort}, ` +
+      `HTTP ${stack.accessPoint.httpPort}; ${stack.accessPoint.current()?.serial ?? 'none'} answers first`,
   );
 
   let stopping = false;
