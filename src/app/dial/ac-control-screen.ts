@@ -176,11 +176,11 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
   }
 
   onRoundButtonClick(event: DialPoint): void {
-    this.ctl().dialPoint(event.x, event.y);
+    this.ctl().dialPoint(event.x, event.y, event.centre);
   }
 
   onRoundButtonMove(event: DialPoint): void {
-    this.ctl().dialPoint(event.x, event.y);
+    this.ctl().dialPoint(event.x, event.y, event.centre);
   }
 
   // ---- prompts ----
