@@ -432,8 +432,9 @@ describe('shell: offline cover', () => {
 
     await tapBackdrop(page);
     await inShell(page, 'shell.deviceServ.closeModal()');
-    // An opener closes nothing and opens its screen under the cover.
-    await inShell(page, `shell.deviceServ.presentViewDevice('${SERIALS.living}')`);
+    // An opener closes nothing and opens its screen under the cover (no device list has come yet,
+    // and the device settings open only for a listed own device, so the share screen serves).
+    await inShell(page, `shell.deviceServ.presentShareDevice('${SERIALS.living}')`);
     await page.waitForSelector('ion-modal:not(.overlay-hidden)');
     await page.mouse.click(195, 422);
     await settled(page);

@@ -1000,12 +1000,24 @@ describe('prompt overlay and openers', () => {
     ['presentViewProtocols', ['HUB1'], 'ProtocolsListScreen', () => ({ serial: 'HUB1' })],
   ] as const)('%s closes the prompt and opens its screen', async (opener, args, component, props) => {
     const { svc, overlays } = setup();
+    svc.devices = [{ serial: 'KTR1', name: 'KTR1', room: 0, shared: false, user: 7 } as unknown as DeviceRecord];
     const room = { uid: 4 };
     svc.openModal('room-details', room);
     (svc[opener] as (...a: unknown[]) => void)(...args);
     await flush();
     expect(svc.modal).toEqual({ open: false, cntx: 'room-details', obj: room });
     expect(overlays.modals.map((m) => m.options)).toEqual([{ component, componentProps: props(svc) }]);
+  });
+
+  it.each([
+    ['a device shared to the user', [{ serial: 'KTR1', name: 'KTR1', room: 0, shared: true, user: 9 }]],
+    ['a serial not in the list', []],
+  ])('presentViewDevice opens no settings for %s', async (_name, devices) => {
+    const { svc, overlays } = setup();
+    svc.devices = devices as unknown as DeviceRecord[];
+    svc.presentViewDevice('KTR1');
+    await flush();
+    expect(overlays.modals).toEqual([]);
   });
 
   it('redraw asks the screens to draw', () => {

@@ -1090,8 +1090,11 @@ export class DevicesService {
     this.openScreen(this.screens.shareDevice, { deviceServ: this, serial });
   }
 
+  /** Settings exist only for the user's own devices. */
   presentViewDevice(serial: Id): void {
     this.closeModal();
+    const device = this.returnDevice(serial);
+    if (!device || isSet(device.shared)) return;
     this.openScreen(this.screens.deviceDetails, { serial });
   }
 

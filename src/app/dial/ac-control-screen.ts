@@ -152,6 +152,7 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
   }
 
   presentViewDevice(): void {
+    if (!this.returnDevice() || this.returnIsShared()) return;
     this.devices.presentViewDevice(this.serial);
   }
 
