@@ -90,6 +90,13 @@ export class FakeLinkStore implements LinkStore {
   stopWait(): void {
     this.note('stopWait', []);
   }
+  presentNoConnection(): void {
+    this.note('presentNoConnection', []);
+  }
+  clearUnassignedDevices(): void {
+    this.note('clearUnassignedDevices', []);
+    this.unassigned_devices = [];
+  }
   /** What the server answers to the next registrations: true for "done". */
   addDeviceAnswer: boolean | Promise<boolean> = true;
   AddDevice(...args: [string, string, string, string, string]): Promise<boolean> {

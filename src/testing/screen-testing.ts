@@ -28,6 +28,7 @@ export interface TestPlatform {
   address: F.FakeWifiAddress;
   moduleHttp: F.FakeModuleHttp;
   mqtt: ReturnType<typeof fakeMqttConnect>;
+  lifecycle: F.FakeAppLifecycle;
   providers: Array<Provider | ReturnType<typeof provideIonic>>;
 }
 
@@ -48,6 +49,7 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}, flow: Join
     address: new F.FakeWifiAddress(),
     moduleHttp: new F.FakeModuleHttp(),
     mqtt: fakeMqttConnect(),
+    lifecycle: new F.FakeAppLifecycle(),
   };
   const providers: Array<Provider | ReturnType<typeof provideIonic>> = [
     provideIonic(),
@@ -56,6 +58,7 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}, flow: Join
     { provide: T.PHONE_IDENTITY, useValue: new F.FakePhoneIdentity() },
     { provide: T.APP_VERSION, useValue: new F.FakeAppVersion() },
     { provide: T.CONNECTIVITY, useValue: new F.FakeConnectivity() },
+    { provide: T.APP_LIFECYCLE, useValue: p.lifecycle },
     { provide: T.PLATFORM_INFO, useValue: new F.FakePlatformInfo() },
     { provide: T.STATUS_BAR, useValue: new F.FakeStatusBar() },
     { provide: T.SPLASH_SCREEN, useValue: new F.FakeSplashScreen() },

@@ -96,7 +96,7 @@ describe('AddDeviceModalPage', () => {
     (layer.querySelector('[data-action="show-password"]') as HTMLElement).click();
     draw();
     expect(field().type).toBe('text');
-    page.wizardModal.obj.SSID = 'ZEVA-HUB-01';
+    page.modal.obj.SSID = 'ZEVA-HUB-01';
     (layer.querySelector('[data-button="next"]') as HTMLElement).click();
     draw();
     expect(texts(layer, '[data-part="problem"]')).toEqual(['This module is of another kind than the one you chose.']);
@@ -152,8 +152,8 @@ describe('AddDeviceModalPage', () => {
     page.selectDeviceType('KTR');
     page.switchStep('4.2');
     draw();
-    expect([el.querySelector('.prompt-layer')?.getAttribute('data-cntx'), page.wizardModal.obj.ssid]).toEqual(['device-select', 'ZEVA-KTR-']);
-    page.wizardModal.obj.ssid = 'ZEVA-KTR-0008B2';
+    expect([el.querySelector('.prompt-layer')?.getAttribute('data-cntx'), page.modal.obj.ssid]).toEqual(['device-select', 'ZEVA-KTR-']);
+    page.modal.obj.ssid = 'ZEVA-KTR-0008B2';
     platform.address.address = '10.0.0.2';
     page.connectToDeviceIOS();
     await tick();

@@ -1,4 +1,4 @@
-import { Component, Inject, type OnDestroy, Optional } from '@angular/core';
+import { Component, Inject, type OnDestroy, type OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
@@ -54,7 +54,7 @@ interface KindCard {
   styleUrls: ['./add-device-modal.page.scss'],
   standalone: false,
 })
-export class AddDeviceModalPage extends AddDeviceWizard implements OnDestroy {
+export class AddDeviceModalPage extends AddDeviceWizard implements OnInit, OnDestroy {
   readonly PROMPT = PROMPT;
   readonly views = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
   readonly kinds: readonly KindCard[] = [
@@ -116,6 +116,10 @@ export class AddDeviceModalPage extends AddDeviceWizard implements OnDestroy {
       refreshOutline,
       snowOutline,
     });
+  }
+
+  ngOnInit(): void {
+    this.open();
   }
 
   ngOnDestroy(): void {

@@ -36,7 +36,7 @@ async function atDevicePrompt(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM') {
 /** Android manual path up to the module's network list. */
 async function atAndroidList(kind: 'KTR' | 'VAM' | 'HUB' = 'VAM') {
   const t = await atDevicePrompt(kind);
-  t.w.wizardModal.obj.password = 'ap-pass';
+  t.w.modal.obj.password = 'ap-pass';
   t.w.selectDevicePassword();
   await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice);
   t.reply(LIST);
@@ -94,12 +94,12 @@ describe('Android manual path', () => {
     t.wifi.networks = [{ SSID: 'ZEVA-VAM-01' }, { SSID: 'ZEVA-KTR-02' }, { SSID: 'Home' }, { SSID: 'ZEVA-VAM-03' }];
     t.w.switchStep('4.2');
     await run(0);
-    expect([t.w.wizardModal.open, t.w.wizardModal.cntx, t.w.lastGpsState, t.w.lastWifiState]).toEqual([true, 'missing-options', false, true]);
+    expect([t.w.modal.open, t.w.modal.cntx, t.w.lastGpsState, t.w.lastWifiState]).toEqual([true, 'missing-options', false, true]);
     await run(WIZARD_MS.recheck);
-    expect(t.w.wizardModal.cntx).toBe('missing-options'); // still off: opened again
+    expect(t.w.modal.cntx).toBe('missing-options'); // still off: opened again
     t.location.location = true;
     await run(WIZARD_MS.recheck);
-    expect(t.w.wizardModal.open).toBe(false);
+    expect(t.w.modal.open).toBe(false);
     await run(WIZARD_MS.scanDelay);
     expect(t.store.open).toEqual(['T:label_scanning_devices']);
     expect(t.w.availableDevicesList.map((a) => a.SSID)).toEqual(['ZEVA-VAM-01', 'ZEVA-VAM-03']);
@@ -113,7 +113,7 @@ describe('Android manual path', () => {
     t.w.switchStep('4.2');
     await run(0);
     t.w.exitScanModal();
-    expect([t.w.step, t.w.wizardModal.open]).toEqual(['3', false]);
+    expect([t.w.step, t.w.modal.open]).toEqual(['3', false]);
     t.location.wifi = true;
     t.wifi.permission = false;
     t.w.switchStep('4.2');
@@ -140,7 +140,7 @@ describe('Android manual path', () => {
     await run(WIZARD_MS.joinPoll * (JOIN_POLL_LIMIT - 1));
     expect(t.store.open).toEqual(['T:label_connecting_with_device']);
     await run(WIZARD_MS.joinPoll);
-    expect([t.store.open, t.w.wizardModal.open, t.w.wizardModal.obj.error, t.w.connectionDeviceAttempts]).toEqual([[], true, true, 30]);
+    expect([t.store.open, t.w.modal.open, t.w.modal.obj.error, t.w.connectionDeviceAttempts]).toEqual([[], true, true, 30]);
     await run(WIZARD_MS.joinPoll * 3);
     expect(t.w.connectionDeviceAttempts).toBe(30);
   });
@@ -191,7 +191,7 @@ describe('step-5 loader', () => {
   it('iOS: a list that arrived within 500 ms is not covered; a late limit never closes a newer loader', async () => {
     const t = atStep3('VAM', 'ios');
     t.w.switchStep('4.2');
-    t.w.wizardModal.obj.ssid = 'ZEVA-VAM-0006F1';
+    t.w.modal.obj.ssid = 'ZEVA-VAM-0006F1';
     t.w.connectToDeviceIOS();
     await run(WIZARD_MS.joinPoll);
     expect(t.w.step).toBe('5');
@@ -225,8 +225,8 @@ describe('choosing the home network', () => {
   it('a protected network asks its password; a second tap does not start a second hand-over', async () => {
     const t = await atAndroidList();
     t.w.connectNetwork(t.w.availableNetworksList[0]);
-    expect(t.w.wizardModal.cntx).toBe('network-password');
-    t.w.wizardModal.obj.password = 'home-pass';
+    expect(t.w.modal.cntx).toBe('network-password');
+    t.w.modal.obj.password = 'home-pass';
     t.w.selectNetworkPassword();
     t.w.selectNetworkPassword();
     await run(WIZARD_MS.networkChosen);
@@ -239,10 +239,10 @@ describe('choosing the home network', () => {
   ])('";" in %s is refused in the prompt before anything is sent', async (_n, _ssid, password) => {
     const t = await atAndroidList();
     t.w.connectNetwork(t.w.availableNetworksList[0]);
-    t.w.wizardModal.obj.password = password;
+    t.w.modal.obj.password = password;
     t.w.selectNetworkPassword();
     await run(WIZARD_MS.networkChosen);
-    expect([t.w.step, t.w.wizardModal.open, t.w.promptProblem()]).toEqual(['5', true, 'The network name and password cannot contain ";".']);
+    expect([t.w.step, t.w.modal.open, t.w.promptProblem()]).toEqual(['5', true, 'The network name and password cannot contain ";".']);
   });
 
   it('an open network goes on with no password; one whose name holds ";" is refused with a message', async () => {
@@ -261,7 +261,7 @@ describe('hand-over', () => {
     const t = await atAndroidList();
     t.log.length = 0;
     t.w.connectNetwork(t.w.availableNetworksList[0]);
-    t.w.wizardModal.obj.password = 'home pass';
+    t.w.modal.obj.password = 'home pass';
     t.w.selectNetworkPassword();
     await run(WIZARD_MS.networkChosen);
     expect(t.log).toEqual(['waitForDevice ZEVA-VAM-0006F1', 'connectUs']);
@@ -405,8 +405,8 @@ describe('QR path', () => {
     const t = atStep3('VAM', 'ios');
     t.qr.typedEntry = true;
     t.w.Scan();
-    expect([t.w.wizardModal.cntx, t.qr.prompts]).toEqual(['qr-entry', []]);
-    t.w.wizardModal.obj.text = 'ZEVA-VAM-0006F1;ap-pass';
+    expect([t.w.modal.cntx, t.qr.prompts]).toEqual(['qr-entry', []]);
+    t.w.modal.obj.text = 'ZEVA-VAM-0006F1;ap-pass';
     t.w.submitQrText();
     await run(WIZARD_MS.joinPoll);
     expect([t.w.step, t.w.device_ssid, t.w.device_password, t.wifi.joins[0]]).toEqual([
@@ -419,23 +419,23 @@ describe('iOS manual path', () => {
   it('step "4.2" opens the prompt with the kind; a wrong name is refused in it; back leads to step 3', () => {
     const t = atStep3('HUB', 'ios');
     t.w.switchStep('4.2');
-    expect(t.w.wizardModal).toEqual({ open: true, cntx: 'device-select', obj: { ssid: 'ZEVA-HUB-', password: '' } });
+    expect(t.w.modal).toEqual({ open: true, cntx: 'device-select', obj: { ssid: 'ZEVA-HUB-', password: '' } });
     t.w.connectToDeviceIOS();
     expect([t.w.promptProblem(), t.store.loaders, t.wifi.joins]).toEqual([
       'This is not the network of a module: its name must look like ZEVA-VAM-1A2B.', [], [],
     ]);
     t.w.refuseDeviceSelect();
-    expect([t.w.step, t.w.wizardModal.open]).toEqual(['3', false]);
+    expect([t.w.step, t.w.modal.open]).toEqual(['3', false]);
   });
 
   it('a join that fails keeps the prompt open for another try', async () => {
     const t = atStep3('VAM', 'ios');
     t.w.switchStep('4.2');
-    t.w.wizardModal.obj.ssid = 'ZEVA-VAM-0006F1';
+    t.w.modal.obj.ssid = 'ZEVA-VAM-0006F1';
     t.wifi.failJoin = true;
     t.w.connectToDeviceIOS();
     await run(0);
-    expect([t.w.wizardModal.open, t.store.open, t.alert.shown]).toEqual([true, [], []]);
+    expect([t.w.modal.open, t.store.open, t.alert.shown]).toEqual([true, [], []]);
   });
 });
 
@@ -448,12 +448,12 @@ describe('short-cut for a module that already reports', () => {
     t.store.unassigned.push({ serial: 'ZEVA-VAM-0006F1' }, { serial: 'VAM9' });
     t.store.answer = answer;
     t.w.switchStep('4.2');
-    t.w.wizardModal.obj.ssid = 'ZEVA-VAM-0006F1';
+    t.w.modal.obj.ssid = 'ZEVA-VAM-0006F1';
     t.w.connectToDeviceIOS();
     expect(t.w.step).toBe('4.2'); // nothing shown before the account answers
     await run(0);
     expect(t.log).toEqual(['AddDevice ZEVA-VAM-0006F1|Bedroom|||']);
-    expect([t.w.step, t.w.done ? 'success' : t.w.failed ? 'failure' : '', t.w.wizardModal.open]).toEqual(['7', view, false]);
+    expect([t.w.step, t.w.done ? 'success' : t.w.failed ? 'failure' : '', t.w.modal.open]).toEqual(['7', view, false]);
     expect(t.store.unassigned.map((d) => d.serial)).toEqual(removed ? ['VAM9'] : ['ZEVA-VAM-0006F1', 'VAM9']);
     expect(t.wifi.joins).toEqual([]);
   });
@@ -531,7 +531,7 @@ describe('closing', () => {
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
     const t = await atAndroidList();
     t.w.connectNetwork(t.w.availableNetworksList[0]);
-    t.w.wizardModal.obj.password = 'home-secret';
+    t.w.modal.obj.password = 'home-secret';
     t.w.selectNetworkPassword();
     await run(WIZARD_MS.networkChosen + WIZARD_MS.failure);
     const printed = spies.flatMap((s) => s.mock.calls.flat().map((a) => String(a)));

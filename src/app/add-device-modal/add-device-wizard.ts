@@ -5,7 +5,7 @@
 import type { AddDeviceWaiter, WaitingScreen } from '../communication.service';
 import { acSetupCommand, protocolNumberCommand, type BrokerMessage } from '../core/device-messages';
 import { sameId } from '../core/ids';
-import type { PromptState, ProtocolOption, UnassignedDevice } from '../core/models';
+import type { ProtocolOption, UnassignedDevice } from '../core/models';
 import type {
   JoinFlow,
   LocationState,
@@ -43,6 +43,7 @@ import {
   type ScannedNetwork,
   type SignalClass,
 } from './module-exchange';
+import { ScreenPrompt } from '../screen-prompt';
 import { JOIN_FAILED_ALERT, wizardMessage, type WizardMessage } from './wizard-texts';
 
 export type WizardStep = '1' | '2' | '3' | '4.1' | '4.2' | '5' | '6' | '7' | '8' | '9' | '10';
@@ -141,7 +142,7 @@ export type ModuleAccessPointEntry = WifiScanResult & { password?: string; error
 
 const NAME_MESSAGES: Readonly<Record<NameProblem, WizardMessage>> = { form: 'name_form', kind: 'name_kind' };
 
-export abstract class AddDeviceWizard implements AddDeviceWaiter {
+export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceWaiter {
   step: WizardStep = '1';
   deviceType: ModuleKindCode | '' = '';
   name = '';
@@ -166,8 +167,6 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   showNetworkPassword: 'password' | 'text' = 'password';
   socketId?: UdpSocketHandle;
   setupProtocol = '';
-  /** The wizard's own prompt state (the screen toolkit reserves the name "modal" on a modal screen). */
-  wizardModal: PromptState = { open: false, cntx: '', obj: {} };
   closed = false;
 
   checkOptionsInterval?: Timer;
@@ -201,6 +200,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   private manualEntry = 0;
 
   constructor(deps: WizardDeps) {
+    super();
     this.store = deps.store;
     this.link = deps.link;
     this.platform = deps.platform;
@@ -275,12 +275,9 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   // ---- prompts ----
 
-  openModal(cntx: string, obj: unknown): void {
-    this.wizardModal = { open: true, cntx, obj };
-  }
-
-  closeModal(): void {
-    this.wizardModal.open = false;
+  /** On opening: the wizard's own prompt is closed. */
+  open(): void {
+    this.resetPrompt();
   }
 
   switchDevicePasswordSeen(): void {
@@ -293,7 +290,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   /** The fixed message a prompt shows for the problem of its object, if any. */
   promptProblem(): string {
-    const problem = this.wizardModal.obj?.problem as WizardMessage | undefined;
+    const problem = this.modal.obj?.problem as WizardMessage | undefined;
     return problem ? this.message(problem) : '';
   }
 
@@ -456,7 +453,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   /** Forward of the typed QR entry (a build without a camera). */
   submitQrText(): void {
-    const text = String(this.wizardModal.obj?.text ?? '');
+    const text = String(this.modal.obj?.text ?? '');
     this.closeModal();
     this.useCode({ format: 'QR_CODE', text });
   }
@@ -546,8 +543,8 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
 
   checkGpsAndWifiInterval(): void {
     const answered = (): void => {
-      if (this.closed || this.wizardModal.cntx !== PROMPT.missingOptions) return;
-      this.wizardModal.cntx = '';
+      if (this.closed || this.modal.cntx !== PROMPT.missingOptions) return;
+      this.modal.cntx = '';
       this.closeModal();
       this.switchStep('4.2');
     };
@@ -562,7 +559,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   exitScanModal(): void {
-    this.wizardModal.cntx = '';
+    this.modal.cntx = '';
     this.closeModal();
     this.switchStep('3');
   }
@@ -588,7 +585,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   selectDevicePassword(): void {
-    const ap = this.wizardModal.obj as ModuleAccessPointEntry;
+    const ap = this.modal.obj as ModuleAccessPointEntry;
     const ticket = this.beginJoin(ap, String(ap?.SSID ?? ''));
     if (ticket === undefined) return;
     this.endLink();
@@ -625,7 +622,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   connectToDeviceIOS(): void {
-    const obj = this.wizardModal.obj;
+    const obj = this.modal.obj;
     const ticket = this.beginJoin(obj, String(obj?.ssid ?? ''));
     if (ticket !== undefined) void this.joinIos(ticket, true);
   }
@@ -866,7 +863,7 @@ export abstract class AddDeviceWizard implements AddDeviceWaiter {
   }
 
   selectNetworkPassword(): void {
-    const network = this.wizardModal.obj as ScannedNetwork;
+    const network = this.modal.obj as ScannedNetwork;
     const password = String(network.password ?? '');
     if (!carriable(network.SSID) || !carriable(password)) {
       network.problem = 'semicolon';

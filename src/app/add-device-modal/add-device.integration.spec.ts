@@ -64,7 +64,7 @@ function phone(serial: string) {
   /** Home-WiFi, listed first, with the typed password. */
   const handOver = (password: string) => {
     t.w.connectNetwork(t.w.availableNetworksList[0]);
-    t.w.wizardModal.obj.password = password;
+    t.w.modal.obj.password = password;
     t.w.selectNetworkPassword();
   };
   return { ...t, user, link, linkStore, udp, close, networks, handOver };

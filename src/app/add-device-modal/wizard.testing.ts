@@ -126,6 +126,7 @@ export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlo
       redraw: new FakeRedraw(), translate: (key) => `T:${key}`, language: () => 'en',
     },
   });
+  w.open();
   const socket = (): FakeUdpSocket => udp.sockets.at(-1)!;
   const reply = (text: string | Uint8Array, from = { remoteAddress: '127.0.0.1', remotePort: 4210 }) =>
     socket().deliver({ data: typeof text === 'string' ? encodeText(text) : text, ...from });
