@@ -10,10 +10,8 @@ import { parseQuery } from './api';
 import type { WifiEntry } from './reports';
 import { DEFAULT_NETWORKS, type ModuleSpec } from './simulator';
 
-/** A network the module sees; a protected one takes `password`, or any non-empty one when absent. */
-export interface NeighbourNetwork extends WifiEntry {
-  password?: string;
-}
+/** A network the module sees; a protected one takes its `password`, or any non-empty one when it has none. */
+export type NeighbourNetwork = WifiEntry;
 
 export interface AccessPointModule {
   /** "ZEVA-" + kind + "-" + suffix: the access point's name and the module's serial. */
@@ -46,8 +44,8 @@ export interface ApJoin {
 }
 
 export const DEFAULT_NEIGHBOURS: NeighbourNetwork[] = [
-  ...DEFAULT_NETWORKS.map((n) => (n.name === 'Home-WiFi' ? { ...n, password: 'home-wifi-pass' } : { ...n })),
-  { name: 'Мрежа-Иванови', signal: '-71', encryption: 'WPA2' },
+  ...DEFAULT_NETWORKS,
+  { name: 'Мрежа-Иванови', signal: '-71', encryption: 'WPA2', password: 'ivanovi-pass' },
 ];
 
 export interface AccessPointOptions {
@@ -234,7 +232,7 @@ export class AccessPoint {
           owner: user,
           firmware: module.firmware,
           ssid,
-          networks: (module.networks ?? []).map(({ name, signal, encryption }) => ({ name, signal, encryption })),
+          networks: (module.networks ?? []).map((n) => ({ ...n })),
           detects: module.detects,
         })
         .catch(() => undefined);
