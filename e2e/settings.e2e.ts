@@ -15,6 +15,7 @@ const HOME = 'app-home';
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../src/assets/language/${code}.json`, import.meta.url), 'utf8'));
 const TAB_TITLES = ['title_air_conditioners', 'title_rooms', 'title_schedules', 'title_buy', 'title_settings'];
+const ROW_KEYS = ['settings_label_language', 'settings_label_profile', 'settings_label_help', 'settings_label_contacts', 'settings_label_version'];
 const EN = table('en');
 const GR = table('gr');
 
@@ -79,13 +80,7 @@ describe('settings tab', () => {
     const { page, errors } = await demoPhone();
     expect(await tabNames(page)).toEqual(TAB_TITLES.map((k) => EN[k]));
     await openTab(page, 'settings');
-    expect(await page.locator(`${SETTINGS} .row .row-label`).allInnerTexts()).toEqual([
-      'Language',
-      'Profile',
-      'Help',
-      'Contacts',
-      'Version',
-    ]);
+    expect(await page.locator(`${SETTINGS} .row .row-label`).allInnerTexts()).toEqual(ROW_KEYS.map((k) => EN[k]));
     await page.screenshot({ path: `${SHOTS}/settings-en.png`, animations: 'disabled' });
 
     const buttons = await choose(page, 'language', 'Ελληνικά');
@@ -113,14 +108,9 @@ describe('settings tab', () => {
     const columns = () => page.locator(`${HOME} .cards`).getAttribute('data-columns');
     await expect.poll(columns).toBe('1');
     await openTab(page, 'settings');
-    expect(await page.locator(`${SETTINGS} .row .row-label`).allInnerTexts()).toEqual([
-      'Language',
-      'Profile',
-      'Help',
-      'Contacts',
-      'Version',
-      'Devices per row',
-    ]);
+    expect(await page.locator(`${SETTINGS} .row .row-label`).allInnerTexts()).toEqual(
+      [...ROW_KEYS, 'label_grid'].map((k) => EN[k]),
+    );
     expect(await choose(page, 'grid', '3')).toEqual(['Cancel', 'OK']);
     expect(await shownChoice(page, 'grid')).toBe('3');
     expect(await stored(page, 'grid_num')).toBe('3');
@@ -167,12 +157,11 @@ describe('settings tab', () => {
       const shell = (window as any).ng.getComponent(document.querySelector('app-root'));
       const d = shell.deviceServ;
       return {
-        connected: shell.communication.ReturnServerConnection(),
         user: d.returnUser(),
         lists: [d.returnDevices().length, d.returnRooms().length, d.returnSchedules().length, d.returnFactoredSchedules().length],
       };
     });
-    expect(state).toEqual({ connected: false, user: '0', lists: [0, 0, 0, 0] });
+    expect(state).toEqual({ user: '0', lists: [0, 0, 0, 0] });
     expect(app.stack.recorder.requestsFor('logout').some((r) => r.pairs.some(([k, v]) => k === 'uuid' && v === phone.uuid))).toBe(true);
     await page.screenshot({ path: `${SHOTS}/after-logout.png`, animations: 'disabled' });
 

@@ -2,14 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBrowser } from '../platform/fakes';
 import { openOutward } from '../outward-links';
 import { environment } from '../../environments/environment.development';
-import {
-  chosenGridNumber,
-  chosenLanguage,
-  GRID_NUMBERS,
-  gridNumberText,
-  settingsRows,
-  SETTINGS_LANGUAGES,
-} from './settings-rows';
+import { chosenGridNumber, chosenLanguage, gridNumberText, LIST_OPTIONS, settingsRows } from './settings-rows';
 
 const ALL = ['language', 'profile', 'help', 'contacts', 'version', 'grid'];
 const WITHOUT_GRID = ['language', 'profile', 'help', 'contacts', 'version'];
@@ -38,7 +31,7 @@ describe('settings rows', () => {
   });
 
   it('offers the four languages in order, named as they name themselves', () => {
-    expect(SETTINGS_LANGUAGES.map((l) => [l.code, l.name])).toEqual([
+    expect(LIST_OPTIONS.language.map((o) => [o.value, o.label])).toEqual([
       ['en', 'English'],
       ['bg', 'Български'],
       ['gr', 'Ελληνικά'],
@@ -47,7 +40,12 @@ describe('settings rows', () => {
   });
 
   it('offers "1" to "4" devices per row and shows the store\'s number as its text', () => {
-    expect(GRID_NUMBERS).toEqual(['1', '2', '3', '4']);
+    expect(LIST_OPTIONS.grid.map((o) => [o.value, o.label])).toEqual([
+      ['1', '1'],
+      ['2', '2'],
+      ['3', '3'],
+      ['4', '4'],
+    ]);
     expect(gridNumberText(3)).toBe('3');
   });
 

@@ -38,6 +38,24 @@ export const SETTINGS_LANGUAGES = LANGUAGE_CHOICES;
 /** The devices-per-row values offered, as the list shows and hands them. */
 export const GRID_NUMBERS: readonly string[] = ['1', '2', '3', '4'];
 
+export type ListRowId = Extract<SettingsRowId, 'language' | 'grid'>;
+
+export interface ListOption {
+  value: string;
+  /** Shown as it stands, in every language. */
+  label: string;
+}
+
+/** The entries of the two selection lists. */
+export const LIST_OPTIONS: Readonly<Record<ListRowId, readonly ListOption[]>> = {
+  language: SETTINGS_LANGUAGES.map((l) => ({ value: l.code, label: l.name })),
+  grid: GRID_NUMBERS.map((n) => ({ value: n, label: n })),
+};
+
+export function isListRow(id: SettingsRowId): id is ListRowId {
+  return id === 'language' || id === 'grid';
+}
+
 /** The list's text of the store's number. */
 export function gridNumberText(n: number): string {
   return String(n);

@@ -1,5 +1,4 @@
-import { Component, Inject, ViewChild } from '@angular/core';
-import type { IonSelect } from '@ionic/angular/ion-select';
+import { Component, ElementRef, Inject, QueryList, ViewChildren } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   appsOutline,
@@ -23,10 +22,11 @@ import { VersionModalPage } from '../version-modal/version-modal.page';
 import {
   chosenGridNumber,
   chosenLanguage,
-  GRID_NUMBERS,
   gridNumberText,
+  isListRow,
+  LIST_OPTIONS,
   settingsRows,
-  SETTINGS_LANGUAGES,
+  type ListRowId,
   type SettingsRow,
   type SettingsRowId,
 } from './settings-rows';
@@ -39,11 +39,10 @@ import {
   standalone: false,
 })
 export class SettingsPage {
-  @ViewChild('languageSelect') private languageSelect?: IonSelect;
-  @ViewChild('gridSelect') private gridSelect?: IonSelect;
+  @ViewChildren('rowList', { read: ElementRef }) private lists?: QueryList<ElementRef<HTMLIonSelectElement>>;
 
-  readonly languages = SETTINGS_LANGUAGES;
-  readonly gridNumbers = GRID_NUMBERS;
+  readonly listOptions = LIST_OPTIONS;
+  readonly isListRow = isListRow;
   /** The chosen values, taken from the services when the tab is built; afterwards only the lists change them. */
   language: string;
   gridNumber: string;
@@ -97,11 +96,20 @@ export class SettingsPage {
 
   // The lists take no taps of their own: the whole row opens them.
   openLanguage(): void {
-    void this.languageSelect?.open();
+    this.openList('language');
   }
 
   openGridNumber(): void {
-    void this.gridSelect?.open();
+    this.openList('grid');
+  }
+
+  chosen(id: ListRowId): string {
+    return id === 'language' ? this.language : this.gridNumber;
+  }
+
+  choose(id: ListRowId, value: unknown): void {
+    if (id === 'language') this.selectLanguage(value);
+    else this.switchGridNumber(value);
   }
 
   /** Every text follows once the new table has loaded; the choice is stored under "language". */
@@ -135,6 +143,11 @@ export class SettingsPage {
 
   openHelp(): void {
     openOutward(this.browser, this.settings.links, 'help');
+  }
+
+  private openList(id: ListRowId): void {
+    const list = this.lists?.find((l) => l.nativeElement.dataset['list'] === id);
+    void list?.nativeElement.open();
   }
 
   // The opened screens close themselves; the tab does nothing further.
