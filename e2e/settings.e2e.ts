@@ -1,5 +1,6 @@
 // The settings tab, profile, contacts and shop against the local stack: the
-// language and devices-per-row choices, logout, and the outward links.
+// language and devices-per-row choices, logout, and the outward links. The
+// harness fails a test on any page error or console error.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -29,26 +30,11 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Page errors and console errors of a phone's page; every test ends with none. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push('console: ' + m.text());
-  });
-  return errors;
-}
-
-interface Opened extends Phone {
-  errors: string[];
-}
-
-async function demoPhone(options: PhoneOptions = {}): Promise<Opened> {
+async function demoPhone(options: PhoneOptions = {}): Promise<Phone> {
   const phone = await app.phone({ loggedInAs: DEMO.email, ...options });
-  const errors = consoleErrors(phone.page);
   await phone.page.goto(app.stack.url);
   await phone.page.waitForSelector(`${HOME} article[data-serial="${SERIALS.living}"]`);
-  return { ...phone, errors };
+  return phone;
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -77,7 +63,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 describe('settings tab', () => {
   it('a language chosen here changes the tab bar and the home page at once, and after a reload', async () => {
-    const { page, errors } = await demoPhone();
+    const { page } = await demoPhone();
     expect(await tabNames(page)).toEqual(TAB_TITLES.map((k) => EN[k]));
     await openTab(page, 'settings');
     expect(await page.locator(`${SETTINGS} .row .row-label`).allInnerTexts()).toEqual(ROW_KEYS.map((k) => EN[k]));
@@ -100,11 +86,10 @@ describe('settings tab', () => {
     expect(await tabNames(page)).toEqual(TAB_TITLES.map((k) => GR[k]));
     await openTab(page, 'settings');
     expect(await shownChoice(page, 'language')).toBe('Ελληνικά');
-    expect(errors).toEqual([]);
   });
 
   it('3 devices per row chosen at tablet width lays the home page out 3 to a row, also after a reload', async () => {
-    const { page, errors } = await demoPhone({ viewport: TABLET, stored: { grid_num: '1' } });
+    const { page } = await demoPhone({ viewport: TABLET, stored: { grid_num: '1' } });
     const columns = () => page.locator(`${HOME} .cards`).getAttribute('data-columns');
     await expect.poll(columns).toBe('1');
     await openTab(page, 'settings');
@@ -125,12 +110,11 @@ describe('settings tab', () => {
     await page.reload();
     await page.waitForSelector(`${HOME} article[data-serial="${SERIALS.living}"]`);
     await expect.poll(columns).toBe('3');
-    expect(errors).toEqual([]);
   });
 
   it('logout from the profile screen lands on the login screen with the broker link closed and the lists empty', async () => {
     const phone = await demoPhone();
-    const { page, errors } = phone;
+    const { page } = phone;
     const demoId = app.stack.seeded!.demo.id;
     const heartbeat = await app.stack.recorder.waitForPublish('phones', `${phone.uuid};${demoId}`, 15000);
     const clientId = heartbeat.clientId!;
@@ -175,11 +159,10 @@ describe('settings tab', () => {
     await expect
       .poll(() => page.locator(`${HOME} article[data-serial]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-serial')).sort()))
       .toEqual([SERIALS.friend, SERIALS.bedroom].sort());
-    expect(errors).toEqual([]);
   });
 
   it('help, the contacts\' map and web site and the shop open in the system browser at the build\'s addresses', async () => {
-    const { page, context, errors } = await demoPhone();
+    const { page, context } = await demoPhone();
     // The build's outward pages stand for the world outside; they are served here, on this machine.
     const outside: string[] = [];
     await context.route(/^http:\/\/127\.0\.0\.1:8100\//, (route) => {
@@ -221,6 +204,5 @@ describe('settings tab', () => {
     await page.screenshot({ path: `${SHOTS}/shop.png`, animations: 'disabled' });
     expect(await opens(() => page.click('app-buy [data-action="buy"]'))).toBe(environment.links.shop);
     expect(outside.map((u) => new URL(u).host)).toEqual(Array(outside.length).fill('127.0.0.1:8100'));
-    expect(errors).toEqual([]);
   });
 });
