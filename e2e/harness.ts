@@ -20,6 +20,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Starts the phone already logged in on the stand-in as this account's e-mail. */
   loggedInAs?: string;
+  /** The page's time zone, e.g. "Etc/GMT-2" (UTC+2); the machine's own otherwise. */
+  timezoneId?: string;
 }
 
 export interface Phone {
@@ -28,6 +30,8 @@ export interface Phone {
   uuid: string;
   /** Requests the page tried to send off this machine (always aborted). */
   blocked: string[];
+  /** Page errors and console errors and warnings, as "type: text". */
+  console: string[];
 }
 
 export interface App {
@@ -112,6 +116,7 @@ export async function startApp(): Promise<App> {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       hasTouch: false,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     const blocked: string[] = [];
@@ -137,7 +142,12 @@ export async function startApp(): Promise<App> {
       { uuid, stored },
     );
     const page = await context.newPage();
-    return { context, page, uuid, blocked };
+    const console: string[] = [];
+    page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') console.push(`${message.type()}: ${message.text()}`);
+    });
+    return { context, page, uuid, blocked, console };
   }
 
   return {

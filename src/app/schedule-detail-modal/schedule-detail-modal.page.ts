@@ -30,7 +30,11 @@ export class ScheduleDetailModalPage extends ScheduleRowsView implements Schedul
   /** The count at opening; afterwards only a deletion confirmed here lowers it. */
   @Input() total = 0;
 
-  modal: PromptState = { open: false, cntx: '', obj: {} };
+  /**
+   * The screen's own prompt and sheet. Not named "modal": the toolkit gives a
+   * modal screen's component its modal element under that name.
+   */
+  prompt: PromptState = { open: false, cntx: '', obj: {} };
   readonly SCHEDULE_SHEET = SCHEDULE_SHEET;
   readonly REMOVE_PROMPT = REMOVE_PROMPT;
 
@@ -64,21 +68,21 @@ export class ScheduleDetailModalPage extends ScheduleRowsView implements Schedul
   }
 
   openModal(cntx: string, obj: unknown): void {
-    this.modal = { open: true, cntx, obj };
+    this.prompt = { open: true, cntx, obj };
   }
 
   closeModal(): void {
-    this.modal.open = false;
+    this.prompt.open = false;
   }
 
   RemoveSchedule(): void {
-    this.deviceServ.RemoveSchedule(this.modal.obj as ScheduleRecord, this);
+    this.deviceServ.RemoveSchedule(this.prompt.obj as ScheduleRecord, this);
   }
 
   presentEditSchedule(): void {
     this.closeModal();
     this.overlays
-      .openModal({ component: EditScheduleModalPage, componentProps: { uid: this.modal.obj?.uid } })
+      .openModal({ component: EditScheduleModalPage, componentProps: { uid: this.prompt.obj?.uid } })
       .catch((error) => console.warn('screen did not open', error));
   }
 
