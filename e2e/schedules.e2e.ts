@@ -188,6 +188,65 @@ describe('schedules', () => {
     await phone.context.close();
   });
 
+  it('times picked on the wheel at UTC-5: a weekly 23:30 is stored as 04:30, a timer runs 02:30 from the tap', async () => {
+    const phone = await schedulesTab(UTC_MINUS_5);
+    const { page } = phone;
+    const recorder = app.stack.recorder;
+    const friendId = app.stack.seeded!.friend.id;
+    const pick = async (hours: string, minutes: string) => {
+      const columns = page.locator(`${WIZARD} ion-datetime ion-picker-column`);
+      await columns.nth(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${hours}$`) }).click();
+      await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${minutes}$`) }).click();
+    };
+    const addFor = async (kind: 'weekly' | 'timer', hours: string, minutes: string) => {
+      await page.click(`${TAB} [data-action="add"]`);
+      await page.click(`${WIZARD} [data-kind="device"]`);
+      await page.click(`${WIZARD} .choice-entry[data-unique="${SERIALS.bedroom}"]`);
+      await page.click(`${WIZARD} [data-kind="${kind}"]`);
+      await page.waitForSelector(`${WIZARD} ion-datetime ion-picker-column-option`);
+      await pick(hours, minutes);
+      await expect.poll(() => page.locator(`${WIZARD} ion-datetime`).evaluate((el) => String((el as { value?: unknown }).value))).toMatch(
+        new RegExp(`${hours}:${minutes}`),
+      );
+      const before = Math.floor(Date.now() / 1000);
+      await page.click(`${WIZARD} [data-action="next"]`);
+      await page.waitForSelector(WIZARD, { state: 'detached' });
+      return { before, after: Math.floor(Date.now() / 1000), request: recorder.requestsFor('add_schedule').at(-1)! };
+    };
+
+    const notices = { own: recorder.textsOn(`phone-user/${demoId}`).length, friend: recorder.textsOn(`phone-user/${friendId}`).length };
+    const weekly = await addFor('weekly', '23', '30');
+    expect(ownQuery(weekly.request)).toBe(
+      `selectType=1&unique=${SERIALS.bedroom}&timeType=2&scheduleAction=set*23*4*0&time=04%3A30&days=0100000`,
+    );
+    // The device is shared: its other account hears of it, then this account's phones.
+    await recorder.until(() => recorder.textsOn(`phone-user/${demoId}`).length > notices.own);
+    expect(recorder.textsOn(`phone-user/${friendId}`).slice(notices.friend)).toEqual([`${phone.uuid};refresh_schedules`]);
+    const weeklyUid = String(app.stack.api.state.schedules.at(-1)!.uid);
+
+    const timer = await addFor('timer', '02', '30');
+    const query = ownQuery(timer.request);
+    const run = Number(/&time=(\d+)&/.exec(query)?.[1]);
+    expect(query).toBe(`selectType=1&unique=${SERIALS.bedroom}&timeType=1&scheduleAction=set*23*4*0&time=${run}&days=0100000`);
+    expect(run).toBeGreaterThanOrEqual(timer.before - 60 + 9000);
+    expect(run).toBeLessThanOrEqual(timer.after + 9000);
+    const timerUid = String(app.stack.api.state.schedules.at(-1)!.uid);
+    await recorder.until(() => app.stack.modules.schedules(SERIALS.bedroom).some((s) => s.uid === timerUid), 5000);
+    expect(app.stack.modules.schedules(SERIALS.bedroom).filter((s) => [weeklyUid, timerUid].includes(s.uid))).toEqual([
+      { uid: weeklyUid, entry: `${weeklyUid}*2*1*04:30*0100000*set*23*4*0`, active: '1' },
+      { uid: timerUid, entry: `${timerUid}*1*1*${run}*0100000*set*23*4*0`, active: '1' },
+    ]);
+
+    // Shown back in local time: 23:30, and the run's clock time at UTC-5.
+    const group = groupOf(page, SERIALS.bedroom);
+    await expect.poll(() => group.locator('[data-part="count"]').innerText()).toBe('2 Schedules');
+    await group.locator('[data-action="quick"]').click();
+    const local = new Date((run - 5 * 3600) * 1000).toISOString().slice(11, 16);
+    await expect.poll(() => group.locator('[data-part="time"]').allInnerTexts()).toEqual(['23:30', local]);
+    expect(phone.console).toEqual([]);
+    await phone.context.close();
+  });
+
   it.each(['en', 'bg', 'gr', 'ro'])('in %s every text of the four screens fits at each screen size', async (language) => {
     const phone = await app.phone({ loggedInAs: DEMO.email, timezoneId: UTC_PLUS_2, stored: { language }, viewport: SIZES[0] });
     const { page } = phone;
@@ -245,7 +304,7 @@ async function fitsAtEverySize(page: Page, screen: string, shot: string): Promis
       ({ screen, texts }) => {
         const host = document.querySelector(screen)!;
         const frame = host.getBoundingClientRect();
-        return [...host.querySelectorAll<HTMLElement>(texts)]
+        return Array.from(host.querySelectorAll<HTMLElement>(texts))
           .filter((el) => el.offsetParent !== null)
           .filter((el) => {
             const r = el.getBoundingClientRect();
