@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings } from '../environments/settings';
 import type { DeviceRecord, ScheduleRecord } from './core/models';
 import type { ScheduleAddForm, ScheduleEditForm } from './core/schedule-entry';
-import { DevicesService, type CommunicationLink } from './devices.service';
+import { recordingLink, weeklyAddForm } from '../testing/schedule-fixtures';
+import { DevicesService } from './devices.service';
 import type { LanguageService } from './language.service';
 import {
   FakeAppVersion,
@@ -75,14 +76,6 @@ function setup(reply: unknown) {
     handle.dismiss = () => (note('loader closed'), dismiss());
     return handle;
   });
-  const link: CommunicationLink = {
-    AddAdditionalUser: () => undefined,
-    setUUID: () => undefined,
-    setUser: () => undefined,
-    connectUs: () => undefined,
-    disconnect: () => undefined,
-    sendMessage: (topic, text) => void note(`${topic} ${text}`),
-  };
   const language = { returnTranslate: (key: string) => `T:${key}`, setLanguage: () => undefined, setup: () => undefined };
   const svc = new DevicesService(
     overlays,
@@ -97,7 +90,7 @@ function setup(reply: unknown) {
     { apiBase: BASE, requestTimeoutMs: 8000 } as AppSettings,
     {} as ScreenRegistry,
   );
-  svc.setupCommunication(link);
+  svc.setupCommunication(recordingLink((topic, text) => void note(`${topic} ${text}`)));
   const reload = svc.getSchedules.bind(svc);
   vi.spyOn(svc, 'getSchedules').mockImplementation(() => (note('reload schedules'), reload()));
   svc.phone = { uuid: 'u-1', platform: 'android', platform_version: '14', model: 'Pixel 8', user: '7' };
@@ -129,19 +122,7 @@ function setup(reply: unknown) {
   return { svc, page, run, overlays, http };
 }
 
-const addForm = (change: Partial<ScheduleAddForm> = {}): ScheduleAddForm => ({
-  type: 'device',
-  unique: 'KTR1',
-  name: 'Living room',
-  scheduleType: 'weekly',
-  time: '10:00',
-  days: [0, 1, 0, 0, 0, 0, 0],
-  action: 'ON',
-  temp: 23,
-  mode: 'heat',
-  fan_speed: 5,
-  ...change,
-});
+const addForm = (change: Partial<ScheduleAddForm> = {}) => weeklyAddForm({ unique: 'KTR1', name: 'Living room', ...change });
 
 const editForm = (change: Partial<ScheduleEditForm> = {}): ScheduleEditForm => ({
   uid: 21,

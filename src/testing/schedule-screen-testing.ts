@@ -5,10 +5,10 @@
 import type { Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { DeviceRecord, RoomRecord, ScheduleRecord } from '../app/core/models';
-import { DevicesService, type CommunicationLink } from '../app/devices.service';
+import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
-import type { Clock } from '../app/platform/capabilities';
 import { CLOCK } from '../app/platform/tokens';
+import { FixedClock, recordingLink } from './schedule-fixtures';
 import { testPlatform, type TestPlatform } from './screen-testing';
 
 export const EN: Record<string, string> = {
@@ -82,20 +82,6 @@ export const devicesOf = (): Partial<DeviceRecord>[] => [
 ];
 export const roomsOf = (): RoomRecord[] => [{ uid: 5, name: 'Bedroom', type: 'bedroom' }];
 
-/** A fixed moment and offset (local minus UTC, minutes). */
-export class FixedClock implements Clock {
-  constructor(
-    public nowMs: number,
-    public offset: number,
-  ) {}
-  now() {
-    return this.nowMs;
-  }
-  utcOffsetMinutes() {
-    return this.offset;
-  }
-}
-
 export interface ScheduleScreen<T> {
   fixture: ComponentFixture<T>;
   screen: T;
@@ -145,15 +131,7 @@ export async function scheduleScreen<T>(
   const devices = TestBed.inject(DevicesService);
   const language = TestBed.inject(LanguageService);
   const sent: string[] = [];
-  const link: CommunicationLink = {
-    AddAdditionalUser: () => undefined,
-    setUUID: () => undefined,
-    setUser: () => undefined,
-    connectUs: () => undefined,
-    disconnect: () => undefined,
-    sendMessage: (topic, text) => void sent.push(`${topic} ${text}`),
-  };
-  devices.setupCommunication(link);
+  devices.setupCommunication(recordingLink((topic, text) => void sent.push(`${topic} ${text}`)));
   devices.phone = { uuid: 'u-1', platform: 'web', platform_version: '1', model: 'test', user: '7' };
   devices.setDevices(devicesOf());
   devices.rooms = options.rooms ?? roomsOf();

@@ -9,7 +9,7 @@ import { LanguageService } from '../language.service';
 import type { Clock, Overlays } from '../platform/capabilities';
 import { ModalController } from '../platform/ionic-setup';
 import { CLOCK, OVERLAYS } from '../platform/tokens';
-import type { ChoiceButton } from '../schedules/schedule-controls/schedule-controls';
+import type { ChoiceButton, ScheduleSettingsHost } from '../schedules/schedule-controls/schedule-controls';
 import { FAN_LEVEL_ICON, MODE_ICON, registerScheduleIcons } from '../schedules/schedule-icons';
 import { AddScheduleWizard, NO_ROOM_TOAST_MS } from './add-schedule-wizard';
 
@@ -30,7 +30,7 @@ const MODES = ['cool', 'heat', 'dry', 'fan', 'auto'];
   styleUrls: ['./add-schedule-modal.page.scss'],
   standalone: false,
 })
-export class AddScheduleModalPage extends AddScheduleWizard {
+export class AddScheduleModalPage extends AddScheduleWizard implements ScheduleSettingsHost {
   constructor(
     public readonly deviceServ: DevicesService,
     private readonly language: LanguageService,
@@ -72,6 +72,14 @@ export class AddScheduleModalPage extends AddScheduleWizard {
 
   entryKey(entry: DeviceRecord | RoomRecord): string {
     return String(this.scheduleObject.type === 'room' ? (entry as RoomRecord).uid : (entry as DeviceRecord).serial);
+  }
+
+  chooseFan(level: string | number): void {
+    this.setFanSpeed(Number(level));
+  }
+
+  chooseMode(mode: string | number): void {
+    this.switchMode(String(mode));
   }
 
   fans(): ChoiceButton[] {

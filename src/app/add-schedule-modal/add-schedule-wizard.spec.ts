@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceRecord, RoomRecord } from '../core/models';
 import type { ScheduleAddForm } from '../core/schedule-entry';
-import type { Clock } from '../platform/capabilities';
+import { FixedClock, weeklyAddForm } from '../../testing/schedule-fixtures';
 import { AddScheduleWizard, type AddScheduleOperations } from './add-schedule-wizard';
-
-class TestClock implements Clock {
-  constructor(
-    public nowMs: number,
-    public offset: number,
-  ) {}
-  now() {
-    return this.nowMs;
-  }
-  utcOffsetMinutes() {
-    return this.offset;
-  }
-}
 
 class Wizard extends AddScheduleWizard {
   readonly handed: ScheduleAddForm[] = [];
@@ -28,7 +15,7 @@ class Wizard extends AddScheduleWizard {
     returnRooms: () => this.rooms,
     AddSchedule: (form) => this.handed.push(form),
   };
-  constructor(protected readonly clock: TestClock) {
+  constructor(protected readonly clock: FixedClock) {
     super();
   }
   dismiss() {
@@ -43,7 +30,7 @@ class Wizard extends AddScheduleWizard {
 const at = (wall: string, offset: number) => Date.parse(`${wall}Z`) - offset * 60_000;
 
 function wizardAt(wall = '2026-05-04T12:34:56.789', offset = 120) {
-  return new Wizard(new TestClock(at(wall, offset), offset));
+  return new Wizard(new FixedClock(at(wall, offset), offset));
 }
 
 describe('AddScheduleWizard', () => {
@@ -56,20 +43,7 @@ describe('AddScheduleWizard', () => {
     w.selectScheduleType('weekly');
     expect([w.step, w.scheduleObject.time]).toEqual(['4', '12:00']);
     w.AddSchedule();
-    expect(w.handed).toEqual([
-      {
-        type: 'device',
-        unique: 'KTR0001A2',
-        name: 'Living room AC',
-        scheduleType: 'weekly',
-        time: '10:00',
-        days: [0, 1, 0, 0, 0, 0, 0],
-        action: 'ON',
-        temp: 23,
-        mode: 'heat',
-        fan_speed: 5,
-      },
-    ]);
+    expect(w.handed).toEqual([weeklyAddForm()]);
     // The wizard keeps what was picked; a second Next converts it again.
     expect(w.scheduleObject.time).toBe('12:00');
     expect(w.handed[0]).not.toBe(w.scheduleObject);

@@ -9,6 +9,7 @@ import {
   type ScheduleAddForm,
   type ScheduleEditForm,
 } from './schedule-entry';
+import { weeklyAddForm } from '../../testing/schedule-fixtures';
 
 describe('scheduleEntry', () => {
   it('writes the nine fields in order', () => {
@@ -36,19 +37,7 @@ describe('scheduleEntry', () => {
 });
 
 describe('the wizard form as server fields', () => {
-  const form = (change: Partial<ScheduleAddForm> = {}): ScheduleAddForm => ({
-    type: 'device',
-    unique: 'KTR0001A2',
-    name: 'Living room AC',
-    scheduleType: 'weekly',
-    time: '10:00',
-    days: [0, 1, 0, 0, 0, 0, 0],
-    action: 'ON',
-    temp: 23,
-    mode: 'heat',
-    fan_speed: 5,
-    ...change,
-  });
+  const form = weeklyAddForm;
 
   it('maps the untouched weekly form, and gives the entry a module reads', () => {
     const fields = addScheduleFields(form());

@@ -7,7 +7,7 @@ import { LanguageService } from '../language.service';
 import type { Clock } from '../platform/capabilities';
 import { ModalController } from '../platform/ionic-setup';
 import { CLOCK } from '../platform/tokens';
-import type { ChoiceButton } from '../schedules/schedule-controls/schedule-controls';
+import type { ChoiceButton, ScheduleSettingsHost } from '../schedules/schedule-controls/schedule-controls';
 import { FAN_LEVEL_ICON, MODE_ICON, registerScheduleIcons } from '../schedules/schedule-icons';
 import { MODE_WORD_BY_CODE } from '../schedules/schedule-rules';
 import { EditScheduleScreen } from './edit-schedule-screen';
@@ -30,7 +30,7 @@ const MODE_CODES = ['1', '4', '2', '3', '0'];
   styleUrls: ['./edit-schedule-modal.page.scss'],
   standalone: false,
 })
-export class EditScheduleModalPage extends EditScheduleScreen implements OnInit {
+export class EditScheduleModalPage extends EditScheduleScreen implements OnInit, ScheduleSettingsHost {
   @Input() override uid: Id = '';
 
   constructor(
@@ -58,6 +58,14 @@ export class EditScheduleModalPage extends EditScheduleScreen implements OnInit 
 
   dismiss(): void {
     closeScreen(this.hostModal, this.modals);
+  }
+
+  chooseFan(code: string | number): void {
+    this.setFanSpeed(String(code));
+  }
+
+  chooseMode(code: string | number): void {
+    this.switchMode(String(code));
   }
 
   fans(): ChoiceButton[] {

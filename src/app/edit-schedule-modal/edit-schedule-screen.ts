@@ -140,6 +140,11 @@ export abstract class EditScheduleScreen implements EditScheduleScreenCallbacks 
     return this.scheduleObject?.action === 'off';
   }
 
+  /** The temperature buttons look disabled while the schedule switches off (they still count). */
+  temperatureDisabled(): boolean {
+    return this.isOff();
+  }
+
   modeMarked(code: string): boolean {
     return this.scheduleObject?.mode === code && this.scheduleObject.action === 'set';
   }

@@ -17,6 +17,29 @@ export interface ChoiceButton {
   tone?: string;
 }
 
+/** What the settings part needs of its screen (the wizard's step 4, the edit screen). */
+export interface ScheduleSettingsHost {
+  temperatureShown(): TemperatureShown | undefined;
+  temperatureDisabled(): boolean;
+  isOff(): boolean;
+  fans(): ChoiceButton[];
+  modes(): ChoiceButton[];
+  tempDown(): void;
+  tempUp(): void;
+  switchAction(): void;
+  switchDay(index: number): void;
+  chooseFan(value: string | number): void;
+  chooseMode(value: string | number): void;
+}
+
+/** The form fields the settings part shows and the picker writes. */
+export interface ScheduleSettingsForm {
+  scheduleType: string;
+  name: string;
+  time: string | number;
+  days: number[];
+}
+
 /** A time of day or a delay, picked on a 24-hour wheel as HH:MM. */
 @Component({
   selector: 'app-schedule-time',
@@ -47,7 +70,7 @@ export class ScheduleTimeComponent {
 @Component({
   selector: 'app-schedule-days',
   template: `<div class="days-row">
-    <span class="row-label app-text-fit">{{ t('label_repeat_schedule') }}</span>
+    <span class="days-label app-text-fit">{{ t('label_repeat_schedule') }}</span>
     <div class="days">
       @for (d of weekDays; track d.index) {
         <button
@@ -70,6 +93,51 @@ export class ScheduleDaysComponent {
   @Input() days: number[] = [];
   @Output() readonly toggle = new EventEmitter<number>();
   readonly weekDays = WEEK_DAYS;
+
+  constructor(private readonly language: LanguageService) {}
+
+  t(key: string): string {
+    return this.language.returnTranslate(key);
+  }
+}
+
+/** Step 4 of the wizard and the body of the edit screen: hint, time, days and the control row. */
+@Component({
+  selector: 'app-schedule-settings',
+  template: `<p class="hint app-text-fit">{{ t('label_schedule_settings') }}</p>
+    <div class="time app-card" [attr.data-schedule-type]="form.scheduleType">
+      <div class="time-head">
+        <span class="row-label app-text-fit">
+          {{ t(form.scheduleType === 'timer' ? 'label_action_after' : 'label_time_of_activation') }}
+        </span>
+        @if (form.scheduleType === 'timer') {
+          <span class="unit">{{ t('label_hours') }}</span>
+        }
+      </div>
+      <app-schedule-time [(value)]="form.time"></app-schedule-time>
+      @if (form.scheduleType !== 'timer') {
+        <app-schedule-days [days]="form.days" (toggle)="host.switchDay($event)"></app-schedule-days>
+      }
+    </div>
+    <app-schedule-controls
+      [name]="form.name"
+      [temperature]="host.temperatureShown()"
+      [temperatureDisabled]="host.temperatureDisabled()"
+      [off]="host.isOff()"
+      [fans]="host.fans()"
+      [modes]="host.modes()"
+      (tempDown)="host.tempDown()"
+      (tempUp)="host.tempUp()"
+      (power)="host.switchAction()"
+      (fan)="host.chooseFan($event)"
+      (mode)="host.chooseMode($event)"
+    ></app-schedule-controls>`,
+  styleUrls: ['./schedule-controls.scss'],
+  standalone: false,
+})
+export class ScheduleSettingsComponent {
+  @Input({ required: true }) host!: ScheduleSettingsHost;
+  @Input({ required: true }) form!: ScheduleSettingsForm;
 
   constructor(private readonly language: LanguageService) {}
 
@@ -104,5 +172,13 @@ export class ScheduleControlsComponent {
 
   t(key: string): string {
     return this.language.returnTranslate(key);
+  }
+
+  /** The fan row, then the mode row. */
+  rows(): Array<{ kind: 'fans' | 'modes'; labelKey: string; buttons: ChoiceButton[] }> {
+    return [
+      { kind: 'fans', labelKey: 'label_fan_speed', buttons: this.fans },
+      { kind: 'modes', labelKey: 'label_mode', buttons: this.modes },
+    ];
   }
 }
