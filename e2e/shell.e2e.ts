@@ -171,6 +171,10 @@ describe('shell: tab bar and shared prompt overlay', () => {
     await expect.poll(() => field.inputValue()).toBe('Office AC');
     await field.fill('Study room');
     // The reload that follows keeps every card live: none falls back to "Connecting...".
+    // Every module has reported once before the sampling starts.
+    await expect
+      .poll(() => page.locator('article[data-serial] [data-item="label"]:text-is("Connecting...")').count(), { timeout: 15000 })
+      .toBe(0);
     await page.evaluate(() => {
       const w = window as unknown as { connectingSeen: string[]; sampling: boolean };
       w.connectingSeen = [];
