@@ -22,7 +22,11 @@ export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
   /** The room whose sheet led here, as the shared prompt still holds it. */
   room?: RoomRecord;
   room_id?: Id;
-  modal: PromptState = { open: false, cntx: '', obj: {} };
+  /**
+   * The screen's own prompt state. (The toolkit puts its modal element into a
+   * screen's `modal` property, so the state goes by this name.)
+   */
+  modalState: PromptState = { open: false, cntx: '', obj: {} };
 
   abstract dismiss(): void;
 
@@ -53,11 +57,11 @@ export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
   }
 
   openModal(cntx: string, obj: unknown): void {
-    this.modal = { open: true, cntx, obj };
+    this.modalState = { open: true, cntx, obj };
   }
 
   closeModal(): void {
-    this.modal.open = false;
+    this.modalState.open = false;
   }
 
   openAddDevice(): void {
@@ -67,7 +71,7 @@ export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
   /** Next of the prompt: the chosen serial as it stands (empty when none was chosen). */
   AddDeviceToRoom(): void {
     if (this.room_id === undefined) return;
-    const device = this.modal.obj?.device;
+    const device = this.modalState.obj?.device;
     const serial = device === undefined || device === null ? '' : String(device);
     this.deviceServ.AddDeviceToRoom(serial, this.room_id, this);
   }
