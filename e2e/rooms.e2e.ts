@@ -168,4 +168,29 @@ describe('rooms against the local stack', () => {
     const sent = await app.stack.recorder.waitForPublish(`device/${SERIALS.living}`, `${SERIALS.living};set_temperature;230`);
     expect(sent.time - since).toBeGreaterThanOrEqual(900);
   });
+
+  it('a device chosen in the add-device prompt joins the room', async () => {
+    await page.click(`${room(ROOM_NAME)} [data-action="room-menu"]`);
+    await page.click('.sheet-entry[data-action="edit-room-devices"]');
+    await page.waitForSelector(`${EDIT} .device-row[data-serial="${DESK}"]`);
+    await page.click(`${EDIT} [data-action="add-device"]`);
+    // A tap beside the prompt leaves it open.
+    await page.mouse.click(10, 200);
+    expect(await page.locator(`${EDIT} .prompt-layer`).count()).toBe(1);
+    await page.click(`${EDIT} ion-select[data-field="device"]`);
+    await page.click('ion-alert .alert-radio-button:has-text("Study AC")');
+    await page.click('ion-alert .alert-button:has-text("Choose")');
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+    await page.click(`${EDIT} [data-button="next"]`);
+    await page.waitForSelector(`${EDIT} .prompt-layer`, { state: 'detached' });
+    const added = app.stack.recorder.requestsFor('add_device_room').at(-1)!;
+    expect(added.pairs.slice(6)).toEqual([
+      ['serial', STUDY],
+      ['room_id', String(app.stack.api.state.rooms.find((r) => r.name === ROOM_NAME)!.uid)],
+    ]);
+    await page.waitForSelector(`${EDIT} .device-row[data-serial="${STUDY}"]`);
+    await page.click(`${EDIT} [data-action="accept"]`);
+    await page.waitForSelector(EDIT, { state: 'detached' });
+    await expect.poll(() => countOf(ROOM_NAME)).toMatch(/^\d \/ 2 Devices$/);
+  });
 });
