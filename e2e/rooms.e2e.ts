@@ -18,7 +18,6 @@ describe('rooms against the local stack', () => {
   let app: App;
   let phone: Phone;
   let page: Page;
-  const problems: string[] = [];
 
   const countOf = (name: string) => page.locator(`${room(name)} .room-count`).innerText();
   const powerOf = (name: string) => page.getAttribute(`${room(name)} [data-action="room-power"]`, 'data-power');
@@ -35,18 +34,14 @@ describe('rooms against the local stack', () => {
 
     phone = await app.phone({ loggedInAs: DEMO.email, viewport: { width: 390, height: 844 } });
     page = phone.page;
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-    });
     await page.goto(app.stack.url);
     await page.waitForSelector(`.card[data-serial="${STUDY}"] [data-item="temp"]`, { timeout: 20000 });
     await page.click('ion-tab-button[data-tab="rooms"]');
     await page.waitForSelector(room('Living room'));
   }, 240_000); // includes waiting for other browser-test runs
+  // The harness fails a test on any page or console error.
   afterEach(() => {
     expect(phone.blocked).toEqual([]);
-    expect(problems.splice(0)).toEqual([]);
   });
   afterAll(async () => {
     await app?.close();

@@ -33,7 +33,7 @@ export class EditRoomModalPage extends RoomDevicesScreen implements OnInit {
   }
 
   ngOnInit(): void {
-    this.takeRoom();
+    this.open();
   }
 
   t(key: string): string {

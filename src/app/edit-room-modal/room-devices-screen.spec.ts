@@ -49,7 +49,7 @@ function opened() {
   // The room sheet has closed: only `open` was cleared.
   store.modal = { open: false, cntx: 'room-details', obj: room };
   const s = new Screen(store);
-  s.takeRoom();
+  s.open();
   return { s, store, room };
 }
 
@@ -76,11 +76,11 @@ describe('room-devices screen', () => {
   it('the add-device prompt opens empty and sends the chosen serial with the room; "done" closes it', () => {
     const { s, store } = opened();
     s.openAddDevice();
-    expect(s.modalState).toEqual({ open: true, cntx: 'add-device', obj: { device: '' } });
-    s.modalState.obj.device = 'VAM2';
+    expect(s.modal).toEqual({ open: true, cntx: 'add-device', obj: { device: '' } });
+    s.modal.obj.device = 'VAM2';
     s.AddDeviceToRoom();
     expect(store.calls).toEqual([['AddDeviceToRoom', 'VAM2', 4]]);
-    expect(s.modalState).toEqual({ open: false, cntx: 'add-device', obj: { device: 'VAM2' } });
+    expect(s.modal).toEqual({ open: false, cntx: 'add-device', obj: { device: 'VAM2' } });
   });
 
   it('Next with no device chosen sends an empty serial', () => {
@@ -93,8 +93,8 @@ describe('room-devices screen', () => {
   it('Back closes the prompt and leaves its choice as it was', () => {
     const { s } = opened();
     s.openAddDevice();
-    s.modalState.obj.device = 'VAM2';
+    s.modal.obj.device = 'VAM2';
     s.closeModal();
-    expect(s.modalState).toEqual({ open: false, cntx: 'add-device', obj: { device: 'VAM2' } });
+    expect(s.modal).toEqual({ open: false, cntx: 'add-device', obj: { device: 'VAM2' } });
   });
 });

@@ -4,6 +4,7 @@
 import type { DeviceRecord, Id, PromptState, RoomRecord } from '../core/models';
 import type { RoomDevicesScreenCallbacks } from '../devices.service';
 import { offeredDevices } from '../rooms/room-rules';
+import { ScreenPrompt } from '../screen-prompt';
 
 export const ADD_DEVICE = 'add-device';
 
@@ -16,22 +17,18 @@ export interface RoomDevicesOperations {
   AddDeviceToRoom(serial: string, room_id: Id, page: RoomDevicesScreenCallbacks): unknown;
 }
 
-export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
+export abstract class RoomDevicesScreen extends ScreenPrompt implements RoomDevicesScreenCallbacks {
   abstract deviceServ: RoomDevicesOperations;
 
   /** The room whose sheet led here, as the shared prompt still holds it. */
   room?: RoomRecord;
   room_id?: Id;
-  /**
-   * The screen's own prompt state. (The toolkit puts its modal element into a
-   * screen's `modal` property, so the state goes by this name.)
-   */
-  modalState: PromptState = { open: false, cntx: '', obj: {} };
 
   abstract dismiss(): void;
 
-  /** Takes the room from the shared prompt; called once, when the screen opens. */
-  takeRoom(): void {
+  /** On opening: the room from the shared prompt, and the add-device prompt closed. */
+  open(): void {
+    this.resetPrompt();
     const obj = this.deviceServ?.modal?.obj as RoomRecord | undefined;
     if (obj && typeof obj === 'object' && obj.uid !== undefined) {
       this.room = obj;
@@ -56,14 +53,6 @@ export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
     this.deviceServ.RemoveDeviceFromRoom(device.serial);
   }
 
-  openModal(cntx: string, obj: unknown): void {
-    this.modalState = { open: true, cntx, obj };
-  }
-
-  closeModal(): void {
-    this.modalState.open = false;
-  }
-
   openAddDevice(): void {
     this.openModal(ADD_DEVICE, { device: '' });
   }
@@ -71,7 +60,7 @@ export abstract class RoomDevicesScreen implements RoomDevicesScreenCallbacks {
   /** Next of the prompt: the chosen serial as it stands (empty when none was chosen). */
   AddDeviceToRoom(): void {
     if (this.room_id === undefined) return;
-    const device = this.modalState.obj?.device;
+    const device = this.modal?.obj?.device;
     const serial = device === undefined || device === null ? '' : String(device);
     this.deviceServ.AddDeviceToRoom(serial, this.room_id, this);
   }
