@@ -21,6 +21,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Starts the phone already logged in on the stand-in as this account's e-mail. */
   loggedInAs?: string;
+  /** The page's time zone, e.g. "Etc/GMT-2" (UTC+2); the machine's own otherwise. */
+  timezoneId?: string;
 }
 
 export interface Phone {
@@ -152,6 +154,7 @@ export async function startApp(): Promise<App> {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       hasTouch: false,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     const blocked: string[] = [];

@@ -1141,7 +1141,7 @@ describe('device, room and share operations', () => {
     ]);
   });
 
-  it('AddDeviceToRoom hands the module every schedule of the room, switched off ones too', async () => {
+  it('AddDeviceToRoom hands the module every schedule of the room, and switches off those that are off', async () => {
     const { svc, replies, urls, actions, link } = ready();
     svc.schedules = [
       { uid: 21, selectType: 2, unique: 5, timeType: 2, time: '10:00', days: '0100000', action: 'set*23*4*0', active: 1 },
@@ -1158,6 +1158,7 @@ describe('device, room and share operations', () => {
     expect(link.sent).toEqual([
       cmd('VAM2', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('VAM2', 'add_schedule;22*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('VAM2', 'switch_schedule_active;22;0'),
       cmd('VAM2', 'add_schedule;24*2*1*07:30*0000011*set*20*1*8'),
       ...own('refresh_devices', 'refresh_rooms'),
     ]);
@@ -1447,6 +1448,7 @@ describe('device, room and share operations: recorded sequences', () => {
       '0 GET add_device_room serial=HUB3&room_id=5',
       cmd('HUB3', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('HUB3', 'add_schedule;23*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('HUB3', 'switch_schedule_active;23;0'),
       '300 reload devices', ...own('refresh_devices', 'refresh_rooms'), '300 page.closeModal',
     ]],
     ['AddDeviceToRoom refused', 'AddDeviceToRoom', { done: null }, ['0 GET add_device_room serial=HUB3&room_id=5']],

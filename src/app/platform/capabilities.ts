@@ -137,7 +137,11 @@ export interface BackButton {
 /** The phone's clock. */
 export interface Clock {
   now(): number;
-  /** Offset of local time from UTC in minutes (east positive). */
+  /**
+   * Offset of local time from UTC in minutes at the moment `at` (ms; default
+   * now): local minus UTC, east positive (+120 at UTC+2, -300 at UTC-5), the
+   * negative of "UTC minus local". The only reader of the machine's time zone.
+   */
   utcOffsetMinutes(at?: number): number;
 }
 
