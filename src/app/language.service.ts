@@ -1,9 +1,15 @@
-import { Inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Optional } from '@angular/core';
 import type { HttpTransport, KeyValueStore } from './platform/capabilities';
 import { HTTP_TRANSPORT, KEY_VALUE_STORE } from './platform/tokens';
 
 /** UI language codes that ship with a text table. */
 export type LanguageCode = 'en' | 'bg' | 'gr' | 'ro';
+
+/** The standard language tag of a UI language code (Greek is "gr" in the tables). */
+export function languageTag(code: string): string {
+  return code === 'gr' ? 'el' : code;
+}
 
 /** A text table: text key to text. */
 export type TextTable = Record<string, string>;
@@ -33,13 +39,16 @@ export class LanguageService {
   constructor(
     @Inject(HTTP_TRANSPORT) private readonly http: HttpTransport,
     @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
+    @Optional() @Inject(DOCUMENT) private readonly document: Document | null = null,
   ) {
-    this.loadTable(this.language);
+    this.setLanguage(this.language);
   }
 
   /** Makes `code` current and loads its table; does not store the choice. */
   setLanguage(code: string): void {
     this.language = code;
+    // The page's language lets the browser hyphenate and choose glyphs for it.
+    this.document?.documentElement.setAttribute('lang', languageTag(code));
     this.loadTable(code);
   }
 
