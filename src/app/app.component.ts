@@ -226,8 +226,10 @@ export class AppComponent implements OnDestroy {
     const s = this.deviceServ;
     switch (action) {
       case 'back-to-device-sheet':
+        s.cancelRename();
         return s.openModal('device-details', s.lastObject);
       case 'back-to-room-sheet':
+        s.cancelRename();
         return s.openModal('room-details', s.lastObject);
       case 'back-to-profile-sheet':
         return s.openModal('profile-edit', {});

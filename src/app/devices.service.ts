@@ -63,6 +63,7 @@ import {
   type RefreshWord,
 } from './core/device-messages';
 import { scheduleEntry } from './core/schedule-entry';
+import { Coalescer } from './core/coalesce';
 
 /** What DevicesService uses of the broker link. */
 export interface CommunicationLink {
@@ -72,6 +73,8 @@ export interface CommunicationLink {
   connectUs(): unknown;
   disconnect(endSession?: boolean): unknown;
   sendMessage(topic: string, text: string): unknown;
+  /** A client exists that has not been ended (it may be reconnecting). */
+  isLinkOpen?(): boolean;
 }
 
 /** The login screen as the account operations write into it. */
@@ -200,6 +203,13 @@ export class DevicesService {
   // account nor its devices, so a check that gets none is asked again.
   private sessionAnswered = false;
   private sessionRetry?: ReturnType<typeof setTimeout>;
+  // Notices can ask for the same list many times over; each kind of reload
+  // has one request in flight and at most one more after it.
+  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
+  // Until the first device list has arrived, an empty list means "not known yet".
+  private deviceListReceived = false;
+  // The record a rename prompt edits, and its name when the prompt opened.
+  private renaming?: { record: { name?: unknown }; name: unknown };
 
   ngOnDestroy(): void {
     if (this.activeTimeInterval !== undefined) clearInterval(this.activeTimeInterval);
@@ -271,6 +281,8 @@ export class DevicesService {
       return;
     }
     this.openModal('no-internet', {});
+    // The cover is the first screen: the splash must not stay over it.
+    this.hideSplash();
     let found = false;
     const timer = setInterval(() => {
       this.connectivity.isOnline().then(
@@ -297,7 +309,9 @@ export class DevicesService {
     this.request('get_devices', {}, false, retrying).then((reply) => {
       if (!reply) {
         this.hideSplash();
-        if (!this.sessionAnswered) {
+        // Without an answer nothing would open the link again: at start, and
+        // after a logout notice that has ended the broker client.
+        if (!this.sessionAnswered || this.communication?.isLinkOpen?.() === false) {
           this.sessionRetry = setTimeout(() => this.getPhoneInformation(), SESSION_RETRY_MS);
         }
         return;
@@ -332,7 +346,9 @@ export class DevicesService {
   setDevices(list: unknown): void {
     const now = new Date(this.clock.now());
     const records = listOf<DeviceRecord>(list).filter((d) => typeof d === 'object' && d !== null);
+    const previous = this.devices;
     this.devices = records;
+    this.deviceListReceived = true;
     for (const d of records) {
       d.power = 'OFF';
       d.mode = 'FAN';
@@ -357,10 +373,28 @@ export class DevicesService {
       if (kind === 'HUB') d.ir_protocols = [0, 1, 2, 3, 4].map(() => newIrProtocolSlot());
       if (isSet(d.shared)) this.communication?.AddAdditionalUser(d.user);
     }
+    liveState.carryLiveState(previous, records);
+  }
+
+  /** Whether a device list has arrived since the start or the last logout. */
+  hasDeviceList(): boolean {
+    return this.deviceListReceived;
   }
 
   getDevices(): void {
-    this.request('get_devices', {}).then((reply) => {
+    this.reloads.run('devices', () => this.loadDevices());
+  }
+
+  getRooms(): void {
+    this.reloads.run('rooms', () => this.loadRooms());
+  }
+
+  getSchedules(): void {
+    this.reloads.run('schedules', () => this.loadSchedules());
+  }
+
+  private loadDevices(): Promise<void> {
+    return this.request('get_devices', {}).then((reply) => {
       if (!reply) return;
       if (replyFlag(reply, 'logged')) {
         this.setDevices(reply['devices']);
@@ -373,8 +407,8 @@ export class DevicesService {
     });
   }
 
-  getRooms(): void {
-    this.request('get_rooms', {}).then((reply) => {
+  private loadRooms(): Promise<void> {
+    return this.request('get_rooms', {}).then((reply) => {
       if (!reply) return;
       if (replyFlag(reply, 'logged')) {
         this.rooms = listOf<RoomRecord>(reply['rooms']);
@@ -385,8 +419,8 @@ export class DevicesService {
     });
   }
 
-  getSchedules(): void {
-    this.request('get_test_schedules', {}).then((reply) => {
+  private loadSchedules(): Promise<void> {
+    return this.request('get_test_schedules', {}).then((reply) => {
       if (!reply || !replyFlag(reply, 'logged')) return;
       this.schedules = listOf<ScheduleRecord>(reply['schedules']);
       const groups: ScheduleGroup[] = [];
@@ -554,11 +588,11 @@ export class DevicesService {
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
+      this.deviceListReceived = false;
       this.rooms = [];
       this.schedules = [];
       this.factoredSchedules = [];
-      // Modules announced for this account must not be offered to the next one.
-      this.unassigned_devices = [];
+      this.clearUnassignedDevices();
       setTimeout(() => {
         this.stopWait();
         this.openLogin();
@@ -666,7 +700,15 @@ export class DevicesService {
     });
   }
 
+  /** Modules announced for this account must not be offered to whoever logs in next. */
+  clearUnassignedDevices(): void {
+    this.unassigned_devices = [];
+  }
+
   private connectLink(): void {
+    // The session is known now: a retry still waiting would connect again.
+    clearTimeout(this.sessionRetry);
+    this.sessionRetry = undefined;
     this.communication?.setUUID(this.phone.uuid);
     this.communication?.setUser(this.phone.user);
     this.communication?.connectUs();
@@ -680,8 +722,10 @@ export class DevicesService {
 
   EditDeviceName(): void {
     const obj = this.modal.obj;
+    const renaming = this.renaming;
     this.request('edit_device_name', { serial: obj.serial, name: obj.name }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+      if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
+      if (this.renaming === renaming) this.renaming = undefined;
       this.getDevices();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_devices');
@@ -764,8 +808,10 @@ export class DevicesService {
 
   EditRoomName(): void {
     const obj = this.modal.obj;
+    const renaming = this.renaming;
     this.request('edit_room_name', { room_id: obj.uid, name: obj.name }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+      if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
+      if (this.renaming === renaming) this.renaming = undefined;
       this.getRooms();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_rooms');
@@ -921,7 +967,7 @@ export class DevicesService {
       if (timer !== undefined) clearTimeout(timer);
     }
     if (openedLoader) this.stopWait();
-    if (!quiet) this.presentToast(this.language.returnTranslate('label_no_connection'));
+    if (!quiet) this.presentNoConnection();
     return undefined;
   }
 
@@ -939,7 +985,26 @@ export class DevicesService {
 
   openModal(cntx: string, obj: any): void {
     if (RENAME_CONTEXTS.includes(cntx)) this.lastObject = deepCopy(obj);
+    this.renaming = RENAME_CONTEXTS.includes(cntx) && obj && typeof obj === 'object' ? { record: obj, name: obj.name } : undefined;
     this.modal = { open: true, cntx, obj };
+  }
+
+  /**
+   * Back or a tap beside a rename prompt: the typed name was a preview only,
+   * and the record shows the name it had when the prompt opened.
+   */
+  cancelRename(): void {
+    const renaming = this.renaming;
+    this.renaming = undefined;
+    if (renaming) renaming.record.name = renaming.name;
+  }
+
+  /** The server kept the old name: so does the record, while its prompt is still the one that sent. */
+  private refuseRename(renaming: DevicesService['renaming']): void {
+    if (renaming && this.renaming === renaming) {
+      renaming.record.name = renaming.name;
+      this.redraw();
+    }
   }
 
   /** Never closes the offline cover. */
@@ -949,6 +1014,7 @@ export class DevicesService {
 
   /** A tap on the backdrop. */
   IfPossibleCloseModal(): void {
+    if (this.modal.open && RENAME_CONTEXTS.includes(this.modal.cntx)) this.cancelRename();
     if (this.modal.cntx !== 'force-password') this.closeModal();
   }
 
@@ -996,6 +1062,11 @@ export class DevicesService {
     this.overlays.toast(text, TOAST_MS, 'bottom').catch(() => undefined);
   }
 
+  /** The server or the broker could not be reached. */
+  presentNoConnection(): void {
+    this.presentToast(this.language.returnTranslate('label_no_connection'));
+  }
+
   /** Opens no second login screen while one is open. */
   openLogin(): void {
     if (this.loginOpen) return;
@@ -1019,8 +1090,11 @@ export class DevicesService {
     this.openScreen(this.screens.shareDevice, { deviceServ: this, serial });
   }
 
+  /** Settings exist only for the user's own devices. */
   presentViewDevice(serial: Id): void {
     this.closeModal();
+    const device = this.returnDevice(serial);
+    if (!device || isSet(device.shared)) return;
     this.openScreen(this.screens.deviceDetails, { serial });
   }
 

@@ -24,6 +24,15 @@ export interface AppVersion {
   read(): Promise<string>;
 }
 
+/**
+ * The application's return to the foreground: the platform's resume event,
+ * or the page becoming visible again. One return may be told twice.
+ */
+export interface AppLifecycle {
+  /** Calls `listener` at every return; gives the function that stops it. */
+  onResume(listener: () => void): () => void;
+}
+
 /** Network connectivity state. */
 export interface Connectivity {
   isOnline(): Promise<boolean>;
