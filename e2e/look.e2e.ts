@@ -1,7 +1,8 @@
 // The look of every built screen at two phone and two tablet sizes, in
 // English and Bulgarian (LOOK_LANGS=en,bg,gr,ro for all four): nothing
 // overflows sideways, every control is reachable, no text is clipped or broken
-// inside a word, and controls show a pressed state. Screenshots go to
+// inside a word, and controls show a pressed state; the console stays clean
+// (the harness fails a test on any page or console error). Screenshots go to
 // test-results/look/<language>/<screen>-<width>x<height>.png.
 //
 // A screen is added with one entry of SCREENS: how to open it from the home
@@ -289,7 +290,6 @@ describe('look of every screen', () => {
     for (const size of SIZES) {
       describe(`${lang} ${size.width}x${size.height}`, () => {
         const phones = new Map<PhoneKind, Phone>();
-        const errors: string[] = [];
 
         async function phoneFor(kind: PhoneKind): Promise<Page> {
           const known = phones.get(kind);
@@ -300,8 +300,6 @@ describe('look of every screen', () => {
             stored: { language: kind === 'first-run' ? '' : lang },
           });
           phones.set(kind, phone);
-          phone.page.on('pageerror', (e) => errors.push(`${kind}: ${e.message}`));
-          phone.page.on('console', (m) => m.type() === 'error' && errors.push(`${kind}: ${m.text()}`));
           await phone.page.goto(app.stack.url);
           if (kind === 'user') await phone.page.waitForSelector(`${card(SERIALS.living)} [data-item="temp"]`, { timeout: 20000 });
           else if (kind === 'guest') await phone.page.waitForSelector(`${LOGIN} [data-step="login"]`);
@@ -337,10 +335,26 @@ describe('look of every screen', () => {
             }
             expect(problems).toEqual([]);
             expect(unpressed).toEqual([]);
-            expect(errors.splice(0)).toEqual([]);
           });
         }
       });
     }
   }
+
+  it("the login's error line waits under the loader and shows when it goes", async () => {
+    const phone = await app.phone({ viewport: SIZES[0] });
+    const page = phone.page;
+    await page.goto(app.stack.url);
+    await page.waitForSelector(`${LOGIN} [data-step="login"]`);
+    const shown = () => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)!).visibility, `${LOGIN} .error-line`);
+    await inShell(page, "shell.deviceServ.wait('Logging in...')");
+    await page.waitForSelector('ion-loading .loading-content');
+    await onLogin(page, "login.error = 'N/A'");
+    await page.waitForSelector(`${LOGIN} .error-line`, { state: 'attached' });
+    expect(await shown()).toBe('hidden');
+    await inShell(page, 'shell.deviceServ.stopWait()');
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+    expect(await shown()).toBe('visible');
+    await phone.context.close();
+  });
 });

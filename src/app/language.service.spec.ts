@@ -74,6 +74,21 @@ describe('LanguageService', () => {
     expect(http.gets.map((g) => [g.url, g.timeoutMs])).toEqual([['assets/language/en.json', 10000]]);
   });
 
+  it("sets the page's language at start and on every change, Greek as its standard tag", () => {
+    const page = {
+      documentElement: {
+        lang: '',
+        setAttribute(name: string, value: string) {
+          if (name === 'lang') this.lang = value;
+        },
+      },
+    };
+    const service = new LanguageService(new ManualHttp(), new MemoryStore(), page as unknown as Document);
+    expect(page.documentElement.lang).toBe('en');
+    const seen = ['bg', 'gr', 'ro'].map((code) => (service.setLanguage(code), page.documentElement.lang));
+    expect(seen).toEqual(['bg', 'el', 'ro']);
+  });
+
   it('gives the empty text for every key before any table has arrived', () => {
     const { service } = build();
     expect(service.returnTranslate('btn_add')).toBe('');

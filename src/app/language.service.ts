@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable, Optional } from '@angular/core';
+import { DOCUMENT, Inject, Injectable, Optional } from '@angular/core';
 import type { HttpTransport, KeyValueStore } from './platform/capabilities';
 import { HTTP_TRANSPORT, KEY_VALUE_STORE } from './platform/tokens';
 

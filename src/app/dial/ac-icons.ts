@@ -14,20 +14,20 @@ const FAN = svg(fanShapes);
 
 // A fan speed: a small fan with the air it blows (one, two or three streams),
 // or with the letter A; unlike signal bars, the streams run level and away.
-const smallFan = `<g transform="translate(176 256) scale(0.7) translate(-256 -256)">${fanShapes}</g>`;
+const smallFan = `<g transform="translate(172 262) scale(0.84) translate(-256 -256)">${fanShapes}</g>`;
 const streams = (level: number): string =>
   svg(
     smallFan +
-      [176, 256, 336]
+      [166, 256, 346]
         .map((y, i) => {
           const lit = i < level;
-          return `<path d="M336 ${y} h${i === 1 ? 140 : 110}" stroke="currentColor" stroke-width="34" stroke-linecap="round" fill="none" opacity="${lit ? 1 : 0.22}"/>`;
+          return `<path d="M318 ${y} h${i === 1 ? 160 : 124}" stroke="currentColor" stroke-width="40" stroke-linecap="round" fill="none" opacity="${lit ? 1 : 0.22}"/>`;
         })
         .join(''),
   );
 
 const AUTO = svg(
-  smallFan + `<path d="M340 400 L404 150 L468 400 M362 316 H446" stroke="currentColor" stroke-width="38" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  smallFan + `<path d="M330 410 L400 130 L470 410 M355 320 H445" stroke="currentColor" stroke-width="42" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
 );
 
 /** Icon name of each fan level (1 quiet, 2 low, 3 medium, 4 high, 5 auto). */
