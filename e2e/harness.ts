@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
+import { environment } from '../src/environments/environment.development';
 import { startStack, type Stack } from '../stack/index';
 
 export function chromiumPath(): string {
@@ -21,6 +22,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Starts the phone already logged in on the stand-in as this account's e-mail. */
   loggedInAs?: string;
+  /** The page's time zone, e.g. "Etc/GMT-2" (UTC+2); the machine's own otherwise. */
+  timezoneId?: string;
 }
 
 export interface Phone {
@@ -123,6 +126,8 @@ export async function startApp(): Promise<App> {
     brokerPort: 9002,
     quiet: true,
     heartbeatMs: 2000,
+    // The new modules' access point where the development build looks for it.
+    accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },
     ...(distDir ? { distDir } : {}),
   }).catch((e) => {
     release();
@@ -152,6 +157,7 @@ export async function startApp(): Promise<App> {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       hasTouch: false,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     const blocked: string[] = [];

@@ -179,6 +179,149 @@ describe('device and share actions', () => {
   });
 });
 
+describe('add_device', () => {
+  const phone = 'phone-adding';
+  beforeAll(async () => {
+    await call('login', phone, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+  });
+  const add = (serial: string, name: string, ssid = 'Home-WiFi', pass = 'home-wifi-pass') =>
+    call('add_device', phone, [['serial', serial], ['name', name], ['mac', ''], ['wifi_ssid', ssid], ['wifi_password', pass]]);
+
+  it('stores a new module with its name and home network; a set-up again for the same account keeps it', async () => {
+    expect(await add('ZEVA-VAM-77AA', 'Kids room')).toBe('{"done":true}');
+    expect(await add('ZEVA-VAM-77AA', 'Nursery', '', '')).toBe('{"done":true}');
+    const devices = JSON.parse(await call('get_devices', phone)).devices;
+    expect(devices.find((d: { serial: string }) => d.serial === 'ZEVA-VAM-77AA')).toMatchObject({
+      name: 'Nursery', wifi_ssid: 'Home-WiFi', wifi_password: 'home-wifi-pass', mac: '', room: '0', shared: false,
+    });
+  });
+
+  it.each([
+    ['a serial on another account', SERIALS.friend, '{"done":false,"error":"exists"}'],
+    ['a serial without a module kind', 'ZEVA-XYZ-1', '{"done":false,"error":"invalid_serial"}'],
+  ])('refuses %s and changes nothing', async (_n, serial, reply) => {
+    const before = JSON.stringify(stack.api.state.devices);
+    expect(await add(serial, 'Mine now')).toBe(reply);
+    expect(JSON.stringify(stack.api.state.devices)).toBe(before);
+  });
+});
+
+describe('room actions', () => {
+  const owner = 'phone-rooms-owner';
+  const other = 'phone-rooms-friend';
+  beforeAll(async () => {
+    await call('login', owner, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+    await call('login', other, [['e', 'friend@clima.test'], ['p', digest('friend1234')]]);
+  });
+
+  const roomOf = async (uuid: string, serial: string) =>
+    JSON.parse(await call('get_devices', uuid)).devices.find((d: { serial: string }) => d.serial === serial)?.room;
+
+  it('keeps a new room and its devices for the account that made it, and only for it', async () => {
+    const made = JSON.parse(await call('add_room', owner, [['name', 'Den'], ['type', 'office'], ['devices', `${SERIALS.hub};${SERIALS.friend}`]]));
+    expect(made).toEqual({ done: true, uid: expect.any(Number) });
+    const uid = String(made.uid);
+    expect(JSON.parse(await call('get_rooms', owner)).rooms.at(-1)).toEqual({ uid: made.uid, name: 'Den', type: 'office' });
+    expect(await roomOf(owner, SERIALS.hub)).toBe(uid);
+    // A device shared to the account is placed in its own rooms; its owner's placing stays.
+    expect(await roomOf(owner, SERIALS.friend)).toBe(uid);
+    expect(await roomOf(other, SERIALS.friend)).toBe('0');
+    expect(JSON.parse(await call('get_rooms', other)).rooms.map((r: { name: string }) => r.name)).not.toContain('Den');
+
+    expect(await call('remove_device_room', owner, [['serial', SERIALS.hub]])).toBe('{"done":true}');
+    expect(await roomOf(owner, SERIALS.hub)).toBe('0');
+    expect(await call('add_device_room', owner, [['serial', SERIALS.hub], ['room_id', uid]])).toBe('{"done":true}');
+    expect(await roomOf(owner, SERIALS.hub)).toBe(uid);
+    expect(await call('edit_room_name', owner, [['room_id', uid], ['name', 'Study']])).toBe('{"done":true}');
+    expect(JSON.parse(await call('get_rooms', owner)).rooms.at(-1).name).toBe('Study');
+  });
+
+  it('makes a room without devices', async () => {
+    const made = JSON.parse(await call('add_room', owner, [['name', 'Hall'], ['type', 'other'], ['devices', '']]));
+    expect(made.done).toBe(true);
+    const devices = JSON.parse(await call('get_devices', owner)).devices;
+    expect(devices.filter((d: { room: string }) => d.room === String(made.uid))).toEqual([]);
+  });
+
+  it.each([
+    ['add_room', [['name', 'Den'], ['type', 'garage'], ['devices', '']], '{"done":false,"error":"invalid_type"}'],
+    ['add_room', [['name', 'Den'], ['type', 'office'], ['devices', 'KTR9999Z9']], '{"done":false,"error":"No_device"}'],
+    ['add_device_room', [['serial', ''], ['room_id', '1']], '{"done":false,"error":"No_device"}'],
+    ['add_device_room', [['serial', SERIALS.friend], ['room_id', '999']], '{"done":false,"error":"No_room"}'],
+  ] as Array<[string, [string, string][], string]>)('refuses %s with %j', async (action, own, reply) => {
+    expect(await call(action, owner, own)).toBe(reply);
+  });
+
+  it("refuses to place a device in another account's room", async () => {
+    const theirs = JSON.parse(await call('add_room', other, [['name', 'Theirs'], ['type', 'living'], ['devices', '']]));
+    expect(await call('add_device_room', owner, [['serial', SERIALS.hub], ['room_id', String(theirs.uid)]])).toBe(
+      '{"done":false,"error":"No_room"}',
+    );
+  });
+});
+
+describe('schedule actions', () => {
+  // Accounts of their own, so that nothing here meets the demo data.
+  const owner = 'phone-sched-owner';
+  const sharee = 'phone-sched-sharee';
+  const stranger = 'phone-sched-stranger';
+  let room = '';
+  const list = async (phone: string) => JSON.parse(await call('get_test_schedules', phone)).schedules;
+
+  beforeAll(() => {
+    const api = stack.api;
+    const a = api.createAccount({ email: 'sched.owner@clima.test', password: 'x', name: 'Owner' });
+    const b = api.createAccount({ email: 'sched.sharee@clima.test', password: 'x', name: 'Sharee' });
+    const c = api.createAccount({ email: 'sched.stranger@clima.test', password: 'x', name: 'Stranger' });
+    api.createDevice(a, { serial: 'KTR7001S1' });
+    api.createDevice(a, { serial: 'VAM7002S2' });
+    api.share('KTR7001S1', b);
+    room = String(api.createRoom(a, 'Hall', 'other', ['VAM7002S2']).uid);
+    api.state.sessions.set(owner, a.id);
+    api.state.sessions.set(sharee, b.id);
+    api.state.sessions.set(stranger, c.id);
+  });
+
+  it('stores a schedule with the keys in order and answers its "uid"; each account lists what it may see', async () => {
+    const add = (phone: string, selectType: string, unique: string, time: string) =>
+      call('add_schedule', phone, [
+        ['selectType', selectType], ['unique', unique], ['timeType', '2'],
+        ['scheduleAction', 'set*23*4*0'], ['time', time], ['days', '0100000'],
+      ]).then((r) => JSON.parse(r));
+    const device = await add(owner, '1', 'KTR7001S1', '10:00');
+    const hall = await add(owner, '2', room, '22:30');
+    expect(device).toEqual({ done: true, uid: expect.any(Number) });
+    expect(hall.uid).toBe(device.uid + 1);
+    expect(await add(sharee, '2', room, '10:00')).toEqual({ done: false, error: 'No_target' });
+    expect(await add(stranger, '1', 'KTR7001S1', '10:00')).toEqual({ done: false, error: 'No_target' });
+
+    const record = { uid: device.uid, selectType: 1, unique: 'KTR7001S1', timeType: 2, time: '10:00', days: '0100000', action: 'set*23*4*0', active: 1 };
+    expect(await list(owner)).toEqual([record, { ...record, uid: hall.uid, selectType: 2, unique: room, time: '22:30' }]);
+    expect(await list(sharee)).toEqual([record]);
+    expect(await list(stranger)).toEqual([]);
+  });
+
+  it('edits, switches and removes a schedule; refusals change nothing', async () => {
+    const [device] = await list(owner);
+    const uid = String(device.uid);
+    const edit = (phone: string, action: string) =>
+      call('edit_schedule', phone, [['uid', uid], ['time', '04:30'], ['days', '1100000'], ['schedule_action', action]]);
+    expect(await edit(owner, 'set*23*4')).toBe('{"done":false,"error":"invalid_schedule"}');
+    expect(await edit(stranger, 'off*23*4*0')).toBe('{"done":false,"error":"No_schedule"}');
+    expect(await edit(sharee, 'off*26*1*8')).toBe('{"done":true}');
+    expect(await call('switch_schedule_active', owner, [['uid', uid], ['active', '2']])).toBe(
+      '{"done":false,"error":"invalid_schedule"}',
+    );
+    expect(await call('switch_schedule_active', owner, [['uid', uid], ['active', '0']])).toBe('{"done":true}');
+    expect((await list(sharee))[0]).toMatchObject({ time: '04:30', days: '1100000', action: 'off*26*1*8', active: 0 });
+
+    expect(await call('remove_schedule', stranger, [['uid', uid]])).toBe('{"done":false,"error":"No_schedule"}');
+    expect(await call('remove_schedule', owner, [['uid', uid]])).toBe('{"done":true}');
+    expect(await call('remove_schedule', owner, [['uid', uid]])).toBe('{"done":false,"error":"No_schedule"}');
+    expect((await list(owner)).map((s: { unique: string }) => s.unique)).toEqual([room]);
+  });
+});
+
 describe('parseQuery', () => {
   it('keeps order and repeats, and decodes like a PHP server', () => {
     expect(parseQuery('a=1&b=x%26y%3Dz&a=2&c&d=a+b%2Bc&&e=%E2%82%AC')).toEqual([

@@ -160,4 +160,27 @@ describe('simulated modules', () => {
     expect(answers).toEqual(['VAM0003C1;wifi_info;Marker', 'VAM0003C1;wifi_info;Home-WiFi']);
     expect(stack.modules.get(SERIALS.office)?.power).toBe('OFF');
   });
+
+  it('keep the schedules they receive: a new one runs, a switch turns it off, a removal drops it', async () => {
+    const serial = SERIALS.office;
+    await fresh(serial);
+    for (const c of [
+      `${serial};add_schedule;57*2*1*10:00*0100000*set*23*4*0`,
+      `${serial};add_schedule;58*1*1*1777896000*0000000*off*23*4*0`,
+      `${serial};switch_schedule_active;57;0`,
+      `${serial};remove_schedule;58`,
+      `${serial};add_schedule;59*2*1*06:30*1111111*set*22*1*8`,
+    ]) {
+      await phone.publishAsync('device/' + serial, c);
+    }
+    const held = await stack.recorder.until(() => {
+      const list = stack.modules.schedules(serial);
+      return list.some((s) => s.uid === '59') ? list : undefined;
+    }, 3000);
+    expect(held).toEqual([
+      { uid: '57', entry: '57*2*1*10:00*0100000*set*23*4*0', active: '0' },
+      { uid: '59', entry: '59*2*1*06:30*1111111*set*22*1*8', active: '1' },
+    ]);
+  });
 });
+

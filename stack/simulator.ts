@@ -329,7 +329,11 @@ class SimModule {
       case 'add_schedule': {
         const entry = args[0] ?? '';
         const uid = entry.split('*')[0];
-        if (uid) m.schedules.set(uid, entry);
+        // A schedule the module receives runs until it is switched off.
+        if (uid) {
+          m.schedules.set(uid, entry);
+          m.scheduleActive.set(uid, '1');
+        }
         return [];
       }
       case 'remove_schedule':
@@ -430,6 +434,12 @@ export class Simulator {
   /** Texts the module has received on "device/" + serial, its own answers included. */
   received(serial: string): string[] {
     return this.mustGet(serial).inbox;
+  }
+
+  /** The schedules the module holds, in the order received: entry text and "1" (runs) or "0" (off). */
+  schedules(serial: string): Array<{ uid: string; entry: string; active: string }> {
+    const m = this.mustGet(serial).state;
+    return [...m.schedules].map(([uid, entry]) => ({ uid, entry, active: m.scheduleActive.get(uid) ?? '1' }));
   }
 
   serials(): string[] {

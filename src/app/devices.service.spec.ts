@@ -953,6 +953,27 @@ describe('loader', () => {
     expect(overlays.visibleLoaders).toHaveLength(0);
   });
 
+  it('stopWaitIf closes the loader of its ticket, never a newer one', async () => {
+    const { svc, overlays } = setup();
+    const first = svc.wait('a');
+    await flush();
+    const second = svc.wait('b');
+    await flush();
+    svc.stopWaitIf(first);
+    await flush();
+    expect(overlays.visibleLoaders.map((l) => l.text)).toEqual(['b']);
+    svc.stopWaitIf(second);
+    await flush();
+    expect(overlays.visibleLoaders).toHaveLength(0);
+    const third = svc.wait('c');
+    svc.stopWait();
+    svc.wait('d');
+    await flush();
+    svc.stopWaitIf(third);
+    await flush();
+    expect(overlays.visibleLoaders.map((l) => l.text)).toEqual(['d']);
+  });
+
   it('shows toasts for 2500 ms at the bottom', () => {
     const { svc, overlays } = setup();
     svc.presentToast('Updated');
@@ -1141,7 +1162,7 @@ describe('device, room and share operations', () => {
     ]);
   });
 
-  it('AddDeviceToRoom hands the module every schedule of the room, switched off ones too', async () => {
+  it('AddDeviceToRoom hands the module every schedule of the room, and switches off those that are off', async () => {
     const { svc, replies, urls, actions, link } = ready();
     svc.schedules = [
       { uid: 21, selectType: 2, unique: 5, timeType: 2, time: '10:00', days: '0100000', action: 'set*23*4*0', active: 1 },
@@ -1158,6 +1179,7 @@ describe('device, room and share operations', () => {
     expect(link.sent).toEqual([
       cmd('VAM2', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('VAM2', 'add_schedule;22*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('VAM2', 'switch_schedule_active;22;0'),
       cmd('VAM2', 'add_schedule;24*2*1*07:30*0000011*set*20*1*8'),
       ...own('refresh_devices', 'refresh_rooms'),
     ]);
@@ -1174,6 +1196,18 @@ describe('device, room and share operations', () => {
     expect(page.switchStep).toHaveBeenCalledWith('4');
     expect(actions().slice(1)).toEqual(['get_devices', 'get_rooms']);
     expect(link.sent).toEqual(own('refresh_devices', 'refresh_rooms'));
+  });
+
+  it.each([
+    ['done', { done: true }, true],
+    ['refused', { done: false }, false],
+    ['unanswered', new Error('down'), false],
+  ])('AddRoom tells its caller when the reply has been handled: %s', async (_label, reply, made) => {
+    const { svc, replies } = ready();
+    replies['add_room'] = reply instanceof Error ? () => { throw reply; } : reply;
+    const result = svc.AddRoom('Den', 'office', '', { switchStep: vi.fn() });
+    await flush();
+    await expect(result).resolves.toBe(made);
   });
 
   it('EditRoomName sends the room uid and name, reloads the rooms and closes the prompt', async () => {
@@ -1435,6 +1469,7 @@ describe('device, room and share operations: recorded sequences', () => {
       '0 GET add_device_room serial=HUB3&room_id=5',
       cmd('HUB3', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('HUB3', 'add_schedule;23*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('HUB3', 'switch_schedule_active;23;0'),
       '300 reload devices', ...own('refresh_devices', 'refresh_rooms'), '300 page.closeModal',
     ]],
     ['AddDeviceToRoom refused', 'AddDeviceToRoom', { done: null }, ['0 GET add_device_room serial=HUB3&room_id=5']],

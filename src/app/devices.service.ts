@@ -59,10 +59,19 @@ import {
   refreshNotice,
   removeDeviceCommand,
   removeScheduleCommand,
+  switchScheduleActiveCommand,
   type DeviceCommand,
   type RefreshWord,
 } from './core/device-messages';
-import { scheduleEntry } from './core/schedule-entry';
+import {
+  addScheduleFields,
+  EDIT_SCHEDULE_NO_ANSWER,
+  EDIT_SCHEDULE_REFUSED,
+  editScheduleAction,
+  scheduleEntry,
+  type ScheduleAddForm,
+  type ScheduleEditForm,
+} from './core/schedule-entry';
 import { Coalescer } from './core/coalesce';
 
 /** What DevicesService uses of the broker link. */
@@ -108,6 +117,28 @@ export interface ShareScreenCallbacks {
   closeModal(): unknown;
   modal: { obj: { error?: unknown; [key: string]: unknown } };
 }
+
+/** The add-schedule wizard, closed once the server has stored the schedule. */
+export interface AddScheduleScreenCallbacks {
+  dismiss(): unknown;
+}
+
+/** The edit-schedule screen: closed once the change is stored, else shown why not. */
+export interface EditScheduleScreenCallbacks {
+  dismiss(): unknown;
+  /** The server's refusal code, or EDIT_SCHEDULE_NO_ANSWER / EDIT_SCHEDULE_REFUSED. */
+  error: string;
+}
+
+/** The schedules of one device or room: its count, its prompt and itself. */
+export interface ScheduleDetailScreenCallbacks {
+  total: number;
+  closeModal(): unknown;
+  dismiss(): unknown;
+}
+
+/** Fixed loader text of a schedule change, the same in every language. */
+export const EDIT_SCHEDULE_LOADER_TEXT = 'Променяне на график...';
 
 /** A reply of the cloud API that has been read as a JSON object. */
 export type ServerReply = Record<string, unknown>;
@@ -781,12 +812,7 @@ export class DevicesService {
       if (!reply || !replyFlag(reply, 'done')) return;
       for (const s of this.schedules) {
         if (!sameId(s.unique, room_id)) continue;
-        this.sendCommand(() =>
-          addScheduleCommand(
-            serial,
-            scheduleEntry({ uid: s.uid, timeType: s.timeType, flag: '1', time: s.time, days: s.days, action: s.action }),
-          ),
-        );
+        this.sendScheduleEntry(serial, s, s.time, s.days, s.action);
       }
       this.getDevices();
       this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
@@ -795,14 +821,16 @@ export class DevicesService {
     });
   }
 
-  AddRoom(name: string, type: string, devices: string, page: AddRoomScreenCallbacks): void {
-    this.request('add_room', { name, type, devices }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+  /** Resolves once the reply has been handled: true when the room was made. */
+  AddRoom(name: string, type: string, devices: string, page: AddRoomScreenCallbacks): Promise<boolean> {
+    return this.request('add_room', { name, type, devices }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return false;
       page.switchStep('4');
       this.getDevices();
       this.getRooms();
       this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
       this.redraw();
+      return true;
     });
   }
 
@@ -904,6 +932,133 @@ export class DevicesService {
       void this.request('set_new_wifi', { serial, network });
     }
     this.redraw();
+  }
+
+  // -- schedule operations --
+
+  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_add_schedule'));
+    const fields = addScheduleFields(scheduleObject);
+    this.request('add_schedule', fields, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      const stored = { uid: text(reply['uid']), timeType: fields.timeType, active: 1 };
+      for (const serial of this.scheduleTargets(fields.selectType, fields.unique)) {
+        this.sendScheduleEntry(serial, stored, fields.time, fields.days, fields.scheduleAction);
+      }
+      if (fields.selectType === 1) this.notifyScheduleSharers(fields.unique);
+      this.getSchedules();
+      page.dismiss();
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  EditSchedule(scheduleObject: ScheduleEditForm, days: string, page: EditScheduleScreenCallbacks): void {
+    this.wait(EDIT_SCHEDULE_LOADER_TEXT);
+    const record = this.schedules.find((s) => sameId(s.uid, scheduleObject.uid));
+    if (!record) {
+      // Removed meanwhile (a reload came): there is nothing to change.
+      this.stopWaitLater();
+      page.error = EDIT_SCHEDULE_REFUSED;
+      this.redraw();
+      return;
+    }
+    const action = editScheduleAction(scheduleObject);
+    const time = scheduleObject.time;
+    this.request('edit_schedule', { uid: scheduleObject.uid, time, days, schedule_action: action }, true).then((reply) => {
+      if (!reply) {
+        page.error = EDIT_SCHEDULE_NO_ANSWER;
+        this.redraw();
+        return;
+      }
+      this.stopWaitLater();
+      // A refused change stays on the screen; the modules keep what they run.
+      if (!replyFlag(reply, 'done')) {
+        page.error = text(reply['error']) || EDIT_SCHEDULE_REFUSED;
+        this.redraw();
+        return;
+      }
+      page.error = '';
+      const edited = { uid: scheduleObject.uid, timeType: record.timeType, active: record.active };
+      for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
+        this.sendCommand(() => removeScheduleCommand(serial, scheduleObject.uid));
+        this.sendScheduleEntry(serial, edited, time, days, action);
+      }
+      this.getSchedules();
+      this.notify(this.phone.user, 'refresh_schedules');
+      page.dismiss();
+      this.redraw();
+    });
+  }
+
+  RemoveSchedule(schedule: ScheduleRecord, page: ScheduleDetailScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_remove_schedule'));
+    this.request('remove_schedule', { uid: schedule.uid }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      for (const serial of this.scheduleTargets(schedule.selectType, schedule.unique)) {
+        this.sendCommand(() => removeScheduleCommand(serial, schedule.uid));
+      }
+      if (sameId(schedule.selectType, 1)) this.notifyScheduleSharers(schedule.unique);
+      this.getSchedules();
+      page.total -= 1;
+      page.closeModal();
+      if (page.total <= 0) page.dismiss();
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  SwitchScheduleActive(uid: Id): void {
+    const record = this.schedules.find((s) => sameId(s.uid, uid));
+    if (!record) return;
+    const active = sameId(record.active, 1) ? 0 : 1;
+    this.request('switch_schedule_active', { uid: record.uid, active }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      record.active = active;
+      for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
+        this.sendCommand(() => switchScheduleActiveCommand(serial, record.uid, active));
+      }
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  /** The modules a schedule runs on: the device, or every device of the room in list order. */
+  private scheduleTargets(selectType: Id, unique: Id): string[] {
+    if (sameId(selectType, 1)) return [String(unique)];
+    return this.returnRoomDevicesByUID(unique).map((d) => d.serial);
+  }
+
+  /**
+   * Hands a module one schedule ("add_schedule"); a module takes a schedule
+   * it receives as switched on, so one that is off is then switched off.
+   */
+  private sendScheduleEntry(
+    serial: string,
+    schedule: { uid: Id; timeType: Id; active: Id },
+    time: Id,
+    days: string,
+    action: string,
+  ): void {
+    this.sendCommand(() =>
+      addScheduleCommand(serial, scheduleEntry({ uid: schedule.uid, timeType: schedule.timeType, flag: '1', time, days, action })),
+    );
+    if (sameId(schedule.active, 0)) this.sendCommand(() => switchScheduleActiveCommand(serial, schedule.uid, 0));
+  }
+
+  /** The other accounts that see a device schedule: the owner of a device shared to us, else each sharee. */
+  private notifyScheduleSharers(serial: Id): void {
+    const device = this.returnDevice(serial);
+    if (!device) return;
+    if (isSet(device.shared)) {
+      this.notify(device.user, 'refresh_schedules');
+      return;
+    }
+    for (const share of device.shares ?? []) this.notify(share.shared_to, 'refresh_schedules');
   }
 
   /** Publishes a device command; a value a module cannot carry is dropped with a note. */
@@ -1018,7 +1173,8 @@ export class DevicesService {
     if (this.modal.cntx !== 'force-password') this.closeModal();
   }
 
-  wait(text: string): void {
+  /** Gives a ticket with which `stopWaitIf` closes this loader and no later one. */
+  wait(text: string): number {
     const generation = ++this.loaderGeneration;
     this.overlays.createLoader(text).then(
       async (handle) => {
@@ -1042,11 +1198,17 @@ export class DevicesService {
       },
       () => undefined,
     );
+    return generation;
   }
 
   stopWait(): void {
     this.loaderGeneration++;
     for (const handle of [...this.liveLoaders]) void this.closeLoader(handle);
+  }
+
+  /** Closes the loader of the ticket while no newer loader was asked for and none was closed since. */
+  stopWaitIf(ticket: number): void {
+    if (ticket === this.loaderGeneration) this.stopWait();
   }
 
   private async closeLoader(handle: LoaderHandle): Promise<void> {

@@ -74,21 +74,6 @@ describe('LanguageService', () => {
     expect(http.gets.map((g) => [g.url, g.timeoutMs])).toEqual([['assets/language/en.json', 10000]]);
   });
 
-  it("sets the page's language at start and on every change, Greek as its standard tag", () => {
-    const page = {
-      documentElement: {
-        lang: '',
-        setAttribute(name: string, value: string) {
-          if (name === 'lang') this.lang = value;
-        },
-      },
-    };
-    const service = new LanguageService(new ManualHttp(), new MemoryStore(), page as unknown as Document);
-    expect(page.documentElement.lang).toBe('en');
-    const seen = ['bg', 'gr', 'ro'].map((code) => (service.setLanguage(code), page.documentElement.lang));
-    expect(seen).toEqual(['bg', 'el', 'ro']);
-  });
-
   it('gives the empty text for every key before any table has arrived', () => {
     const { service } = build();
     expect(service.returnTranslate('btn_add')).toBe('');
@@ -161,6 +146,25 @@ describe('LanguageService', () => {
     await settle();
     expect(service.returnLanguage()).toBe('gr');
     expect(service.returnTranslate('btn_add')).toBe('Add');
+  });
+
+  it('gives the page the language of the table in force: Greek as "el", unchanged while a load fails', async () => {
+    const page = { documentElement: { lang: 'en' } as HTMLElement };
+    const http = new ManualHttp();
+    const service = new LanguageService(http, new MemoryStore(), page);
+    service.setLanguage('gr');
+    expect(page.documentElement.lang).toBe('en');
+    http.request('gr').resolve({ btn_add: 'Προσθήκη' });
+    await settle();
+    expect(page.documentElement.lang).toBe('el');
+    service.setLanguage('ro');
+    http.request('ro').reject(new Error('no reply'));
+    await settle();
+    expect(page.documentElement.lang).toBe('el');
+    service.setLanguage('bg');
+    http.request('bg').resolve({ btn_add: 'Добави' });
+    await settle();
+    expect(page.documentElement.lang).toBe('bg');
   });
 
   it.each([

@@ -5,11 +5,6 @@ import { HTTP_TRANSPORT, KEY_VALUE_STORE } from './platform/tokens';
 /** UI language codes that ship with a text table. */
 export type LanguageCode = 'en' | 'bg' | 'gr' | 'ro';
 
-/** The standard language tag of a UI language code (Greek is "gr" in the tables). */
-export function languageTag(code: string): string {
-  return code === 'gr' ? 'el' : code;
-}
-
 /** A text table: text key to text. */
 export type TextTable = Record<string, string>;
 
@@ -20,6 +15,11 @@ export const TABLE_LOAD_TIMEOUT_MS = 10000;
 export function tableUrl(code: string): string {
   // Codes come from the key-value store too; keep a stray value inside the folder.
   return 'assets/language/' + encodeURIComponent(code) + '.json';
+}
+
+/** The page's language tag for a code: the Greek table's code is not the tag of Greek. */
+export function documentLang(code: string): string {
+  return code === 'gr' ? 'el' : code;
 }
 
 function isTextTable(value: unknown): value is Record<string, unknown> {
@@ -38,16 +38,15 @@ export class LanguageService {
   constructor(
     @Inject(HTTP_TRANSPORT) private readonly http: HttpTransport,
     @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
-    @Optional() @Inject(DOCUMENT) private readonly document: Document | null = null,
+    // The page's language follows the table in force (screen readers, hyphenation).
+    @Optional() @Inject(DOCUMENT) private readonly document?: Pick<Document, 'documentElement'> | null,
   ) {
-    this.setLanguage(this.language);
+    this.loadTable(this.language);
   }
 
   /** Makes `code` current and loads its table; does not store the choice. */
   setLanguage(code: string): void {
     this.language = code;
-    // The page's language lets the browser hyphenate and choose glyphs for it.
-    this.document?.documentElement.setAttribute('lang', languageTag(code));
     this.loadTable(code);
   }
 
@@ -95,5 +94,6 @@ export class LanguageService {
       if (typeof text === 'string') table[key] = text;
     }
     this.languageObj = table;
+    if (this.document?.documentElement) this.document.documentElement.lang = documentLang(code);
   }
 }

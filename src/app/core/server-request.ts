@@ -47,7 +47,7 @@ export type ActionParams<A extends ServerActionName> = { [K in KeysOf<A>]: unkno
   : unknown);
 
 /** Actions whose reply the application never reads: any answer of the server will do. */
-export const UNREAD_REPLY_ACTIONS: readonly ServerActionName[] = ['edit_schedule', 'set_new_wifi', 'set_rgb'];
+export const UNREAD_REPLY_ACTIONS: readonly ServerActionName[] = ['set_new_wifi', 'set_rgb'];
 
 /** Fields sent as the SHA-1 digest of the typed password; every other value goes unchanged. */
 export const DIGEST_KEYS: Partial<Record<ServerActionName, readonly string[]>> = {
@@ -78,6 +78,11 @@ function encodeValue(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value));
 }
 
+/** Keys in the given order, each value URL-encoded. */
+export function encodeQuery(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&');
+}
+
 export async function buildServerRequest<A extends ServerActionName>(
   apiBase: string,
   action: A,
@@ -98,7 +103,7 @@ export async function buildServerRequest<A extends ServerActionName>(
     const value = values[key];
     pairs.push([key, digestKeys.includes(key) ? await sha1Hex(value == null ? '' : String(value)) : value]);
   }
-  const query = pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&');
+  const query = encodeQuery(pairs);
   const url = `${apiBase.replace(/\/+$/, '')}${API_PATH}?${query}`;
   if (action === 'set_rgb') {
     return { method: 'POST', url, body: { rgb: String(values['rgb'] ?? '') } };
