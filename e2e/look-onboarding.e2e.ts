@@ -222,7 +222,7 @@ const SETTINGS_SCREENS: ScreenCase[] = [
     name: 'settings-info',
     roots: [SETTINGS],
     controls: [BACK, `${SETTINGS} [data-row="wifi"]`, `${SETTINGS} [data-row="ambient"] ion-toggle`, `${SETTINGS} [data-row="ambient_color"] input`],
-    pressable: [BACK, `${SETTINGS} [data-row="wifi"]`, `${SETTINGS} [data-row="ambient_color"]`],
+    pressable: [BACK, `${SETTINGS} [data-row="wifi"]`, `${SETTINGS} [data-row="ambient"] ion-toggle`, `${SETTINGS} [data-row="ambient_color"]`],
     open: settingsAt(SERIALS.living, '', `${SETTINGS} [data-row="ambient_color"]`),
   },
   {
