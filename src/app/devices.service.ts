@@ -63,6 +63,7 @@ import {
   type RefreshWord,
 } from './core/device-messages';
 import { scheduleEntry } from './core/schedule-entry';
+import { DeviceIndex } from './core/device-index';
 
 /** What DevicesService uses of the broker link. */
 export interface CommunicationLink {
@@ -401,7 +402,20 @@ export class DevicesService {
   }
 
   returnDevice(serial: Id): DeviceRecord | undefined {
-    return this.devices.find((d) => sameId(d.serial, serial));
+    return this.deviceIndex.first(this.devices, serial);
+  }
+
+  // Serial → records; rebuilt whenever `devices` is replaced or changes length.
+  private readonly deviceIndex = new DeviceIndex();
+
+  /** Every record of the serial, in list order (a report looks them up once). */
+  recordsOf(serial: Id): readonly DeviceRecord[] {
+    return this.deviceIndex.recordsOf(this.devices, serial);
+  }
+
+  /** For code that swaps records inside the list in place. */
+  reindexDevices(): void {
+    this.deviceIndex.invalidate();
   }
 
   returnDevices(): DeviceRecord[] {
@@ -1062,6 +1076,7 @@ export class DevicesService {
         now: () => self.clock.now(),
         presentToast: (text: string) => self.presentToast(text),
         redraw: () => self.redraw(),
+        recordsOf: (serial: unknown) => self.recordsOf(serial as Id),
       };
     }
     return this.liveView;
@@ -1078,14 +1093,16 @@ export class DevicesService {
     firmware: string,
     fan_position: string | number,
     fan_position_type: string,
+    records?: liveState.Records,
   ): void {
     liveState.setDeviceInformation(
       this.live, serial, power, mode, temperature, fan, error, room_temperature, firmware, fan_position, fan_position_type,
+      records,
     );
   }
 
-  setDeviceAdditional(serial: string, economy: string, powerful: string): void {
-    liveState.setDeviceAdditional(this.live, serial, economy, powerful);
+  setDeviceAdditional(serial: string, economy: string, powerful: string, records?: liveState.Records): void {
+    liveState.setDeviceAdditional(this.live, serial, economy, powerful, records);
   }
 
   setHubInformation(
@@ -1102,22 +1119,26 @@ export class DevicesService {
     model5: string,
     room_temperature: string,
     room_humidity: string,
+    records?: liveState.Records,
   ): void {
     liveState.setHubInformation(
       this.live, serial, type1, model1, type2, model2, type3, model3, type4, model4, type5, model5, room_temperature, room_humidity,
+      records,
     );
   }
 
-  setHubProtocol(serial: string, slot: number, power: string, mode: string, temperature: string | number, fan: string): void {
-    liveState.setHubProtocol(this.live, serial, slot, power, mode, temperature, fan);
+  setHubProtocol(
+    serial: string, slot: number, power: string, mode: string, temperature: string | number, fan: string, records?: liveState.Records,
+  ): void {
+    liveState.setHubProtocol(this.live, serial, slot, power, mode, temperature, fan, records);
   }
 
-  setIRPRotocol(serial: string, protocol: string): void {
-    liveState.setIRPRotocol(this.live, serial, protocol);
+  setIRPRotocol(serial: string, protocol: string, records?: liveState.Records): void {
+    liveState.setIRPRotocol(this.live, serial, protocol, records);
   }
 
-  updateDevice(serial: string, firmware: string): void {
-    liveState.updateDevice(this.live, serial, firmware);
+  updateDevice(serial: string, firmware: string, records?: liveState.Records): void {
+    liveState.updateDevice(this.live, serial, firmware, records);
   }
 
   lateAdd(serial: string): void {
