@@ -5,6 +5,7 @@
 //   BENCH_RUNS=5        runs of each first-screen figure (median)
 //   BENCH_REPORT_RUNS=5 runs of the report bench in Node (median)
 //   BENCH_SKIP_BUILD=1  use the builds already in dist/app-test
+//   BENCH_PARTS=node,first,flood  only these parts (all by default)
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
@@ -23,6 +24,8 @@ const APP_DIST = 'dist/app-test/browser';
 const APP_STATS = 'dist/app-test/stats.json';
 /** The start-up waits this long by design before it asks for the session. */
 const START_WAIT_MS = 1000;
+const PARTS = (process.env['BENCH_PARTS'] ?? 'node,first,flood').split(',');
+const part = (name: string): boolean => PARTS.includes(name);
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -36,12 +39,14 @@ const log = (line: string): void => console.error(`[bench ${new Date().toISOStri
 
 // ---- Node: the report path ----
 
+if (part('node')) {
 log('report cost in Node');
 const bundle = await bundleReportBench(ROOT);
 const costs = Array.from({ length: REPORT_RUNS }, () => runReportBench(bundle));
 const us = median(costs.map((c) => c.usPerReport));
 const cpuUs = median(costs.map((c) => c.cpuUsPerReport));
 row('state report in Node, 100 devices (bundled)', `${us.toFixed(2)} µs (CPU ${cpuUs.toFixed(2)} µs; runs ${costs.map((c) => c.usPerReport.toFixed(2)).join(' ')})`, '–', '–', '≤ 2 µs');
+}
 
 // ---- builds ----
 
@@ -99,6 +104,7 @@ async function firstScreens(target: Target): Promise<FirstScreen[]> {
 
 try {
   const accounts = { 5: account('five', 5), 50: account('fifty', 50) };
+  if (part('first')) {
   log('first screen of the empty tabs app');
   const tabsFirst = await firstScreens(tabsTarget);
   const tabsMs = median(tabsFirst.map((f) => f.ms));
@@ -126,7 +132,10 @@ try {
     );
   }
 
+  }
+
   // A flood of state reports over 10 devices.
+  if (part('flood')) {
   log('flood: 1000 reports/s, 10 devices');
   const flood = account('flood', 10);
   const texts = (i: number): string => {
@@ -178,6 +187,7 @@ try {
   row('frames at 1,000 reports/s, 1× CPU', `${at1.fps.toFixed(1)}/s`, `${idle1.fps.toFixed(1)}/s`, (at1.fps / idle1.fps).toFixed(2), '≥ 55/s');
   row('frames at 1,000 reports/s, 4× CPU', `${at4.fps.toFixed(1)}/s`, `${idle4.fps.toFixed(1)}/s`, (at4.fps / idle4.fps).toFixed(2), '≥ 55/s');
   row('heap after a forced collection, 1k → 100k reports', `${heap1k.toFixed(1)} → ${heap100k.toFixed(1)} MiB (${sent} sent)`, '–', '–', 'no growth');
+  }
 } finally {
   await browser.close().catch(() => undefined);
   await stack.close();

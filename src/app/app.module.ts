@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
@@ -16,9 +16,9 @@ import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
 import { GesturesModule } from './pan.directive';
 import { DevLocationState, DevWifiAddress, DevWifiControl, NoNavigationBar, NoUdpSockets, TypedQrScanner } from './platform/dev';
-import { lazyMqttConnect } from './platform/mqtt';
+import { mqttConnectOutsideZone } from './platform/mqtt';
 import { provideIonic } from './platform/ionic-setup';
-import { IonicBackButton, IonicOverlays, IonicPlatformInfo, ZoneRedraw } from './platform/ionic';
+import { FrameRedraw, IonicBackButton, IonicOverlays, IonicPlatformInfo } from './platform/ionic';
 import {
   deviceDetailsScreen,
   editRoomScreen,
@@ -86,9 +86,9 @@ function settingsForPage() {
     { provide: T.BACK_BUTTON, useClass: IonicBackButton },
     { provide: T.CLOCK, useClass: SystemClock },
     { provide: T.HTTP_TRANSPORT, useClass: FetchTransport },
-    { provide: T.REDRAW, useClass: ZoneRedraw },
+    { provide: T.REDRAW, useClass: FrameRedraw },
     { provide: T.OVERLAYS, useClass: IonicOverlays },
-    { provide: T.MQTT_CONNECT, useValue: lazyMqttConnect },
+    { provide: T.MQTT_CONNECT, useFactory: mqttConnectOutsideZone, deps: [NgZone] },
     {
       provide: T.SCREENS,
       useValue: {

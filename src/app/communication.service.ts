@@ -105,6 +105,7 @@ export interface LinkStore {
   ): unknown;
 }
 
+const USER_TOPIC_PREFIX = userTopic('');
 const isOpen = <T extends WaitingScreen>(screen: T | undefined): screen is T => !!screen && screen.closed !== true;
 const waits = (waited: string, serial: string): boolean => waited !== '' && sameId(waited, serial);
 const noop = (): void => undefined;
@@ -396,10 +397,24 @@ export class CommunicationService implements OnDestroy {
   handleMessage(topic: string, payload: string | Uint8Array): void {
     try {
       const text = typeof payload === 'string' ? payload : this.decoder.decode(payload);
-      this.dispatch(topic, text);
+      if (this.redrawTrigger.enter && !this.onlyRecords(topic)) this.redrawTrigger.enter(() => this.dispatch(topic, text));
+      else this.dispatch(topic, text);
     } catch (error) {
       console.warn('broker link: message on', topic, 'not handled', error);
     }
+  }
+
+  /**
+   * A state report or heartbeat while no screen waits changes only records,
+   * and the live-state operations ask for their own redraw. Every other
+   * message may open or call screens and is handled where screens are drawn
+   * at once; so is the first report, which ends the "connecting" state.
+   */
+  private onlyRecords(topic: string): boolean {
+    if (!this.server_connection) return false;
+    if (this.waitDevice !== '' || this.waitCommand !== '' || this.askingDevice !== '') return false;
+    if (this.connectingDevice !== '' || this.scanningIRDevice !== '') return false;
+    return topic === DEVICES_TOPIC || topic.startsWith(USER_TOPIC_PREFIX);
   }
 
   // The own topics, built once per user and uuid rather than once per message.

@@ -1142,7 +1142,9 @@ export class DevicesService {
   }
 
   lateAdd(serial: string): void {
+    const before = this.unassigned_devices.length;
     liveState.lateAdd(this.live, serial);
+    if (this.unassigned_devices.length !== before) this.redraw();
   }
 
   LoadNetworksForDevice(serial: string, networks: WifiNetwork[]): void {

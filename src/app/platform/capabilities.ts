@@ -143,6 +143,11 @@ export interface HttpTransport {
 /** Asks the screens to draw the changed records. */
 export interface RedrawTrigger {
   redraw(): void;
+  /**
+   * Runs work that may open screens or call into them where its effects are
+   * drawn at once (the Angular zone); absent, the work just runs.
+   */
+  enter?<T>(work: () => T): T;
 }
 
 export interface LoaderHandle {

@@ -1,5 +1,5 @@
 // Implementations on the screen toolkit and the Angular zone.
-import { Injectable, NgZone } from '@angular/core';
+import { ApplicationRef, Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { loadingController, toastController } from '@ionic/core/components';
 import { ModalController } from './ionic-setup';
@@ -59,12 +59,35 @@ export class IonicOverlays implements Overlays {
   }
 }
 
-/** Entering the zone makes Angular check the screens once the handler ends. */
+/**
+ * Redraws at most once per animation frame. Inside the Angular zone nothing
+ * is needed: the zone checks the screens when the handler ends. Outside it
+ * (the broker client's events) a request marks the next frame, whose callback
+ * checks the screens once for every request made since the last one.
+ */
 @Injectable()
-export class ZoneRedraw implements RedrawTrigger {
-  constructor(private readonly zone: NgZone) {}
+export class FrameRedraw implements RedrawTrigger {
+  private pending = false;
+  private readonly frame = (): void => {
+    this.pending = false;
+    this.appRef.tick();
+  };
+
+  constructor(
+    private readonly zone: NgZone,
+    private readonly appRef: ApplicationRef,
+  ) {}
+
   redraw(): void {
-    this.zone.run(() => undefined);
+    if (this.pending || NgZone.isInAngularZone()) return;
+    this.pending = true;
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf === 'function') raf(this.frame);
+    else setTimeout(this.frame, 16);
+  }
+
+  enter<T>(work: () => T): T {
+    return this.zone.run(work);
   }
 }
 
