@@ -71,6 +71,8 @@ export interface FirstScreen {
   ms: number;
   files: number;
   gzip: number;
+  /** Path, gzip size and start time of each file fetched before. */
+  fetched: [string, number, number][];
 }
 
 /** Time from navigation to the first frame that shows the home tab, and what was fetched before it. */
@@ -86,6 +88,7 @@ export async function firstScreen(browser: Browser, target: Target, cpuRate = 4)
     const origin = new URL(target.url).origin;
     let files = 1;
     let gzip = gzipSize(join(target.dist, 'index.html'));
+    const fetched: [string, number, number][] = [['/', gzip, 0]];
     for (const r of resources) {
       const url = new URL(r.name);
       if (r.start > shownAt || url.origin !== origin || url.pathname.startsWith('/api/')) continue;
@@ -93,8 +96,9 @@ export async function firstScreen(browser: Browser, target: Target, cpuRate = 4)
       if (!existsSync(path)) continue;
       files++;
       gzip += gzipSize(path);
+      fetched.push([url.pathname, gzipSize(path), r.start]);
     }
-    return { ms: shownAt, files, gzip };
+    return { ms: shownAt, files, gzip, fetched };
   } finally {
     await close();
   }

@@ -115,6 +115,10 @@ try {
     const ms = median(first.map((f) => f.ms));
     if (n === 50) {
       const f = first[0];
+      if (process.argv.includes('--fetched')) {
+        for (const [path, size, at] of f.fetched) console.error(`  fetched ${path} ${size} B at ${at.toFixed(0)} ms`);
+        console.error(`  shown at ${f.ms.toFixed(0)} ms`);
+      }
       row(
         'fetched before the home page shows, gzip (50 devices)',
         `${f.files} files, ${kb(f.gzip)}`,

@@ -1,32 +1,21 @@
-import { Component, Inject, inject, type OnDestroy } from '@angular/core';
+import { Component, Inject, inject, type DoCheck, type OnDestroy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   calendar,
   calendarOutline,
   cart,
   cartOutline,
-  closeOutline,
-  cloudOfflineOutline,
-  createOutline,
-  eyeOffOutline,
-  eyeOutline,
   grid,
   gridOutline,
-  informationCircleOutline,
-  keyOutline,
-  listOutline,
-  personOutline,
   settings,
   settingsOutline,
-  shareSocialOutline,
   snow,
   snowOutline,
-  trashOutline,
-} from 'ionicons/icons';
+} from './tab-icons';
 import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
-import { loadModalScreens, preloadLazyScreens } from './lazy-screens';
+import { awaitFirstContent, firstContentDrawn, preloadScreens } from './lazy-screens';
 import {
   errorLineKey,
   flipVisibility,
@@ -82,7 +71,7 @@ export const PROMPT_BACK_BUTTON_PRIORITY = 110;
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements OnDestroy {
+export class AppComponent implements DoCheck, OnDestroy {
   readonly tabs = TABS;
   selectedTab = 'home';
   showOldPassword: Visibility = 'password';
@@ -105,19 +94,6 @@ export class AppComponent implements OnDestroy {
     public readonly deviceServ: DevicesService,
   ) {
     addIcons({ snow, snowOutline, grid, gridOutline, calendar, calendarOutline, cart, cartOutline, settings, settingsOutline });
-    addIcons({
-      'information-circle-outline': informationCircleOutline,
-      'create-outline': createOutline,
-      'share-social-outline': shareSocialOutline,
-      'trash-outline': trashOutline,
-      'close-outline': closeOutline,
-      'list-outline': listOutline,
-      'key-outline': keyOutline,
-      'person-outline': personOutline,
-      'eye-outline': eyeOutline,
-      'eye-off-outline': eyeOffOutline,
-      'cloud-offline-outline': cloudOfflineOutline,
-    });
     // The toolkit's modal screens pull focus back into themselves; the prompt
     // overlay lies above them, so focus inside it must stay there.
     globalThis.addEventListener?.('focus', this.keepFocusInOverlay, true);
@@ -138,7 +114,9 @@ export class AppComponent implements OnDestroy {
   }
 
   initializeApp(): void {
-    loadModalScreens();
+    // The screens are fetched once the first screen shows its content, not before.
+    awaitFirstContent(this.deviceServ.sessionSettled);
+    void firstContentDrawn.then(preloadScreens);
     void startShell({
       platform: this.platform,
       statusBar: this.statusBar,
@@ -147,8 +125,17 @@ export class AppComponent implements OnDestroy {
       identity: this.identity,
       communication: this.communication,
       devices: this.deviceServ,
-    }).finally(() => preloadLazyScreens());
+    });
   }
+
+  ngDoCheck(): void {
+    // A prompt that opens before the preloading has brought its symbols brings them itself.
+    if (this.deviceServ.modal.open && !this.promptIcons) {
+      this.promptIcons = true;
+      import('./prompt-icons').then((m) => m.registerPromptIcons(), () => undefined);
+    }
+  }
+  private promptIcons = false;
 
   onTabChange(event: { tab: string }): void {
     this.selectedTab = event.tab;
@@ -277,6 +264,16 @@ export class AppComponent implements OnDestroy {
     if (input.secret === 'old') this.switchOldPasswordSeen();
     else if (input.secret === 'new') this.switchNewPasswordSeen();
     else if (input.secret === 'force') this.switchForcePasswordSeen();
+  }
+
+  // The prompt's fields write into the object it edits (no forms unit in the first download).
+  fieldValue(input: PromptInput): string {
+    const value = this.deviceServ.modal.obj?.[input.field];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  setField(input: PromptInput, event: Event): void {
+    this.deviceServ.modal.obj[input.field] = (event.target as HTMLInputElement).value;
   }
 
   eyeIcon(input: PromptInput): string {

@@ -1,13 +1,12 @@
 import { NgModule, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from './platform/ionic-tabs';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -53,7 +52,6 @@ function settingsForPage() {
   imports: [
     AppRoutingModule,
     BrowserModule,
-    FormsModule,
     GesturesModule,
     IonApp,
     IonTabs,

@@ -201,6 +201,9 @@ export class DevicesService {
   // account nor its devices, so a check that gets none is asked again.
   private sessionAnswered = false;
   private sessionRetry?: ReturnType<typeof setTimeout>;
+  private settleSession!: () => void;
+  /** Settles when the first screen has its content: the session check's first outcome, or the offline cover. */
+  readonly sessionSettled = new Promise<void>((resolve) => (this.settleSession = resolve));
 
   ngOnDestroy(): void {
     if (this.activeTimeInterval !== undefined) clearInterval(this.activeTimeInterval);
@@ -272,6 +275,7 @@ export class DevicesService {
       return;
     }
     this.openModal('no-internet', {});
+    this.settleSession();
     let found = false;
     const timer = setInterval(() => {
       this.connectivity.isOnline().then(
@@ -296,6 +300,8 @@ export class DevicesService {
     this.sessionRetry = undefined;
     // Only the first of a row of failed checks tells the user.
     this.request('get_devices', {}, false, retrying).then((reply) => {
+      // Resolving runs after this handler, whose redraw puts the answer on screen.
+      this.settleSession();
       if (!reply) {
         this.hideSplash();
         if (!this.sessionAnswered) {

@@ -1,13 +1,15 @@
 // MQTT.js is the largest library of the app; it is fetched when the session
-// is known (the first connect), not with the first download.
+// is known (the first connect), once the screen has drawn the session's
+// answer, not with the first download.
 import type { NgZone } from '@angular/core';
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { afterNextPaint } from './frames';
 import type { MqttConnect } from './tokens';
 
 let library: Promise<typeof import('mqtt')> | undefined;
 
 export function preloadMqtt(): Promise<typeof import('mqtt')> {
-  return (library ??= import('mqtt'));
+  return (library ??= afterNextPaint().then(() => import('mqtt')));
 }
 
 export async function lazyMqttConnect(url: string, options: IClientOptions): Promise<MqttClient> {
