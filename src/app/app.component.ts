@@ -1,17 +1,28 @@
-import { Component, Inject, inject, type DoCheck, type OnDestroy } from '@angular/core';
+import { Component, Inject, inject, type OnDestroy } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   calendar,
   calendarOutline,
   cart,
   cartOutline,
+  closeOutline,
+  cloudOfflineOutline,
+  createOutline,
+  eyeOffOutline,
+  eyeOutline,
   grid,
   gridOutline,
+  informationCircleOutline,
+  keyOutline,
+  listOutline,
+  personOutline,
   settings,
   settingsOutline,
+  shareSocialOutline,
   snow,
   snowOutline,
-} from './tab-icons';
+  trashOutline,
+} from './shell-icons';
 import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
@@ -71,7 +82,7 @@ export const PROMPT_BACK_BUTTON_PRIORITY = 110;
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent implements DoCheck, OnDestroy {
+export class AppComponent implements OnDestroy {
   readonly tabs = TABS;
   selectedTab = 'home';
   showOldPassword: Visibility = 'password';
@@ -94,6 +105,19 @@ export class AppComponent implements DoCheck, OnDestroy {
     public readonly deviceServ: DevicesService,
   ) {
     addIcons({ snow, snowOutline, grid, gridOutline, calendar, calendarOutline, cart, cartOutline, settings, settingsOutline });
+    addIcons({
+      'information-circle-outline': informationCircleOutline,
+      'create-outline': createOutline,
+      'share-social-outline': shareSocialOutline,
+      'trash-outline': trashOutline,
+      'close-outline': closeOutline,
+      'list-outline': listOutline,
+      'key-outline': keyOutline,
+      'person-outline': personOutline,
+      'eye-outline': eyeOutline,
+      'eye-off-outline': eyeOffOutline,
+      'cloud-offline-outline': cloudOfflineOutline,
+    });
     // The toolkit's modal screens pull focus back into themselves; the prompt
     // overlay lies above them, so focus inside it must stay there.
     globalThis.addEventListener?.('focus', this.keepFocusInOverlay, true);
@@ -128,14 +152,6 @@ export class AppComponent implements DoCheck, OnDestroy {
     });
   }
 
-  ngDoCheck(): void {
-    // A prompt that opens before the preloading has brought its symbols brings them itself.
-    if (this.deviceServ.modal.open && !this.promptIcons) {
-      this.promptIcons = true;
-      import('./prompt-icons').then((m) => m.registerPromptIcons(), () => undefined);
-    }
-  }
-  private promptIcons = false;
 
   onTabChange(event: { tab: string }): void {
     this.selectedTab = event.tab;

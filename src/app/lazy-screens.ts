@@ -90,10 +90,9 @@ export function awaitFirstContent(contentReady: Promise<unknown>): void {
   contentReady.then(afterPaint, afterPaint);
 }
 
-/** After the first content: every modal screen's unit, the toolkit's overlays and the prompt's symbols. */
+/** After the first content: every modal screen's unit and the toolkit's overlays. */
 export function preloadScreens(): void {
   for (const s of SCREENS) void s.load().catch(ignore);
   for (const unit of otherModalUnits) void unit().catch(ignore);
   void preloadOverlays().catch(ignore);
-  void import('./prompt-icons').then((m) => m.registerPromptIcons(), ignore);
 }
