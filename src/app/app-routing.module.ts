@@ -2,7 +2,7 @@ import { Injectable, NgModule } from '@angular/core';
 import { PreloadingStrategy, Route, RouterModule, Routes } from '@angular/router';
 import { from, Observable } from 'rxjs';
 import { mergeMap } from 'rxjs/operators';
-import { firstContentDrawn } from './lazy-screens';
+import { firstContentDrawn } from './platform/frames';
 
 /** Every unit is preloaded right after start, once the first screen has drawn its content. */
 @Injectable({ providedIn: 'root' })

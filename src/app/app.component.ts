@@ -26,7 +26,8 @@ import {
 import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
-import { awaitFirstContent, firstContentDrawn, preloadScreens } from './lazy-screens';
+import { preloadScreens } from './lazy-screens';
+import { awaitFirstContent, firstContentDrawn } from './platform/frames';
 import {
   errorLineKey,
   flipVisibility,

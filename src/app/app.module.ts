@@ -17,7 +17,8 @@ import { GesturesModule } from './pan.directive';
 import { DevLocationState, DevWifiAddress, DevWifiControl, NoNavigationBar, NoUdpSockets, TypedQrScanner } from './platform/dev';
 import { mqttConnectOutsideZone } from './platform/mqtt';
 import { provideIonic } from './platform/ionic-setup';
-import { FrameRedraw, IonicBackButton, IonicOverlays, IonicPlatformInfo } from './platform/ionic';
+import { FrameRedraw } from './platform/frames';
+import { IonicBackButton, IonicOverlays, IonicPlatformInfo } from './platform/ionic';
 import {
   deviceDetailsScreen,
   editRoomScreen,

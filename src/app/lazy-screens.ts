@@ -1,9 +1,8 @@
-import { afterNextPaint } from './platform/frames';
 import { LazyScreen, preloadOverlays } from './platform/ionic';
 
 // Every modal screen's unit is fetched when the screen first opens, or by the
-// preloading that runs once the first screen has drawn its content (see
-// `firstContentDrawn`): the first download and the first screen carry none
+// preloading that runs once the first screen has drawn its content
+// (`firstContentDrawn` of platform/frames.ts): the first download and the first screen carry none
 // of them. A screen that services or pages open by handle gets a LazyScreen
 // below (the unit gives the screen its template scope, so both are loaded);
 // a unit whose screen pages open by class goes into `otherModalUnits`.
@@ -68,27 +67,6 @@ const otherModalUnits = [
 ];
 
 const ignore = () => undefined;
-
-let markDrawn!: () => void;
-/**
- * Resolves once the first screen has drawn its content (the session check's
- * answer: the cards, the login screen or the offline cover) and a frame has
- * shown it; everything preloaded waits for it.
- */
-export const firstContentDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
-
-/** Without an answer, the preloading starts this long after start all the same. */
-export const FIRST_CONTENT_LIMIT_MS = 10_000;
-
-/** `contentReady` settles when the first screen's content is in place; the next painted frame ends the wait. */
-export function awaitFirstContent(contentReady: Promise<unknown>): void {
-  const limit = setTimeout(afterPaint, FIRST_CONTENT_LIMIT_MS);
-  function afterPaint(): void {
-    clearTimeout(limit);
-    void afterNextPaint().then(markDrawn);
-  }
-  contentReady.then(afterPaint, afterPaint);
-}
 
 /** After the first content: every modal screen's unit and the toolkit's overlays. */
 export function preloadScreens(): void {

@@ -1,5 +1,5 @@
 // Implementations on the screen toolkit and the Angular zone.
-import { ApplicationRef, Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineModal, ModalController } from './ionic-setup';
@@ -10,7 +10,6 @@ import type {
   ModalOptions,
   Overlays,
   PlatformInfo,
-  RedrawTrigger,
 } from './capabilities';
 
 /** A screen whose code is fetched when it is first opened (or preloaded). */
@@ -66,38 +65,6 @@ export class IonicOverlays implements Overlays {
       dismiss: (data?: unknown) => el.dismiss(data).then(() => undefined),
       onDidDismiss: () => el.onDidDismiss(),
     };
-  }
-}
-
-/**
- * Redraws at most once per animation frame. Inside the Angular zone nothing
- * is needed: the zone checks the screens when the handler ends. Outside it
- * (the broker client's events) a request marks the next frame, whose callback
- * checks the screens once for every request made since the last one.
- */
-@Injectable()
-export class FrameRedraw implements RedrawTrigger {
-  private pending = false;
-  private readonly frame = (): void => {
-    this.pending = false;
-    this.appRef.tick();
-  };
-
-  constructor(
-    private readonly zone: NgZone,
-    private readonly appRef: ApplicationRef,
-  ) {}
-
-  redraw(): void {
-    if (this.pending || NgZone.isInAngularZone()) return;
-    this.pending = true;
-    const raf = globalThis.requestAnimationFrame;
-    if (typeof raf === 'function') raf(this.frame);
-    else setTimeout(this.frame, 16);
-  }
-
-  enter<T>(work: () => T): T {
-    return this.zone.run(work);
   }
 }
 
