@@ -2,7 +2,7 @@
 // esbuild, no CommonJS export getters between the modules), run in fresh
 // Node processes with a forced collection; the median of the runs counts.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -34,4 +34,25 @@ export async function bundleReportBench(projectRoot: string): Promise<string> {
 export function runReportBench(bundle: string): ReportCost {
   const text = execFileSync(process.execPath, ['--expose-gc', bundle, '--json'], { encoding: 'utf8' });
   return JSON.parse(text.trim().split('\n').pop()!) as ReportCost;
+}
+
+/**
+ * Instructions per report under valgrind's callgrind: a run with 100,000
+ * reports less a run with one, divided by 100,000. Counts, unlike times, do
+ * not depend on what else the machine is doing.
+ */
+export function instructionsPerReport(bundle: string, reports = 100_000): number {
+  const count = (n: number): number => {
+    const out = join(mkdtempSync(join(tmpdir(), 'callgrind-')), 'out');
+    const text = execFileSync(
+      'valgrind',
+      ['--tool=callgrind', `--callgrind-out-file=${out}`, process.execPath, '--expose-gc', bundle, '--json'],
+      { encoding: 'utf8', env: { ...process.env, BENCH_REPORTS: String(n) }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    void text;
+    const summary = /^summary: (\d+)$/m.exec(readFileSync(out, 'utf8'));
+    if (!summary) throw new Error('callgrind wrote no summary');
+    return Number(summary[1]);
+  };
+  return (count(reports) - count(1)) / (reports - 1);
 }

@@ -21,7 +21,7 @@ import { environment } from '../src/environments/environment.development';
 import type { MqttConnect } from '../src/app/platform/tokens';
 
 const DEVICES = 100;
-const REPORTS = 100_000;
+const REPORTS = Number(process.env['BENCH_REPORTS'] ?? 100_000);
 const WARM_UP = 10_000;
 const USER = '42';
 
