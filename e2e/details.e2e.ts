@@ -3,13 +3,16 @@ import type { Page } from 'playwright-core';
 import { DEMO, SERIALS } from '../stack/fixture';
 import { isPublish, type RecordedPublish } from '../stack/recorder';
 import { updateText } from '../stack/reports';
+import { ringCentreOnScreen } from '../src/app/dial/dial-geometry';
 import { startApp, type App } from './harness';
 
 const SCREEN = 'app-details-modal';
 const DIAL = `${SCREEN} app-dial .dial`;
 const TEMP = `${SCREEN} .temperature`;
-// The dial measures every touch from this screen point.
-const C = { x: 200, y: 320 };
+// The dial measures every touch from the ring's centre where it is drawn (on a 390 px phone about (200, 320)).
+const centreOf = (b: { x: number; y: number; width: number; height: number }) =>
+  ringCentreOnScreen({ left: b.x, top: b.y, width: b.width, height: b.height });
+let C = { x: 200, y: 320 };
 const serial = SERIALS.living;
 const topic = 'device/' + serial;
 
@@ -51,6 +54,7 @@ describe('air-conditioner control screen against the local stack', () => {
     }
     if (!b) throw new Error('dial not drawn');
     box = b;
+    C = centreOf(box);
     // The touch directions below need these points on the dial.
     if (!(box.y < C.y - 100 && box.y + box.height > C.y + 20)) throw new Error('dial off its place: ' + JSON.stringify(box));
     if (phone.blocked.length) throw new Error('sent off this machine: ' + phone.blocked.join(' '));
@@ -201,5 +205,38 @@ describe('air-conditioner control screen against the local stack', () => {
     expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;${(shown + 1) * 10}`]);
     expect(short.blocked).toEqual([]);
     await short.context.close();
+  });
+
+  it('on a tablet the taps on the top, right and upper left of the ring set 23, 29 and 19', async () => {
+    const tablet = await app.phone({ loggedInAs: DEMO.email, viewport: { width: 1024, height: 768 } });
+    const p = tablet.page;
+    await p.goto(app.stack.url);
+    const card = `.card[data-serial="${serial}"]`;
+    await p.waitForSelector(`${card} [data-item="temp"]`, { timeout: 20000 });
+    await p.click(`${card} .card-name`);
+    await p.waitForSelector(DIAL);
+    await p.waitForFunction((sel) => /^\d+°C$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), TEMP);
+    let b = await p.locator(DIAL).boundingBox();
+    for (let i = 0; i < 100; i++) {
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const again = await p.locator(DIAL).boundingBox();
+      if (b && again && again.y === b.y && again.x === b.x) break;
+      b = again;
+    }
+    const c = centreOf(b!);
+    // Far from the point a phone would have it.
+    expect(Math.hypot(c.x - 200, c.y - 320)).toBeGreaterThan(100);
+    const shown = (t: string) => p.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want, [TEMP, t] as const);
+    const start = Date.now();
+    await p.mouse.click(c.x, c.y - 110);
+    await shown('23°C');
+    await p.mouse.click(c.x + 110, c.y);
+    await shown('29°C');
+    // 150 degrees: up and to the left.
+    await p.mouse.click(c.x - 110 * Math.cos(Math.PI / 6), c.y - 110 * Math.sin(Math.PI / 6));
+    await shown('19°C');
+    await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;190`);
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;190`]);
+    await tablet.context.close();
   });
 });

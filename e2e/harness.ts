@@ -3,7 +3,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { startStack, type Stack } from '../stack/index';
 
 export function chromiumPath(): string {
@@ -20,6 +21,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Starts the phone already logged in on the stand-in as this account's e-mail. */
   loggedInAs?: string;
+  /** The page's time zone, e.g. "Etc/GMT-2" (UTC+2); the machine's own otherwise. */
+  timezoneId?: string;
 }
 
 export interface Phone {
@@ -34,8 +37,47 @@ export interface App {
   stack: Stack;
   browser: Browser;
   phone(options?: PhoneOptions): Promise<Phone>;
+  /**
+   * The running test takes a server away (aborted requests, no network): the
+   * browser's lines about the connections it refuses are expected until the
+   * test ends. Every other console error and every page error fails the test.
+   */
+  expectRefusedConnections(): void;
   close(): Promise<void>;
 }
+
+// ---- console watch ----
+
+/** The browser's own lines about a connection that could not be made. */
+const REFUSED_CONNECTION =
+  /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|INTERNET_DISCONNECTED|CONNECTION_RESET|EMPTY_RESPONSE)$|^WebSocket connection to '[^']*' failed/;
+
+let refusalsExpected = false;
+const pageProblems: string[] = [];
+
+export function watchConsole(page: Page, name: string): void {
+  page.on('pageerror', (error) => pageProblems.push(`${name}: page error: ${error.stack ?? error.message}`));
+  page.on('console', (message: ConsoleMessage) => {
+    if (process.env['E2E_SHOW_WARNINGS'] && message.type() === 'warning') console.log(`${name}: console warning: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (refusalsExpected && REFUSED_CONNECTION.test(text)) return;
+    const where = message.location();
+    pageProblems.push(`${name}: console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`);
+  });
+}
+
+/** Console errors and page errors seen since the last call; the list is emptied. */
+export function takePageProblems(): string[] {
+  return pageProblems.splice(0);
+}
+
+// Every test of a file that uses the harness ends with a clean console.
+afterEach(() => {
+  refusalsExpected = false;
+  const problems = takePageProblems();
+  if (problems.length > 0) throw new Error(`the browser reported:\n${problems.join('\n')}`);
+});
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
@@ -112,6 +154,7 @@ export async function startApp(): Promise<App> {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       hasTouch: false,
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     const blocked: string[] = [];
@@ -125,6 +168,8 @@ export async function startApp(): Promise<App> {
     const stored = { language: 'en', ...(options.stored ?? {}) };
     await context.addInitScript(
       ({ uuid, stored }) => {
+        // The blank page a context opens first has no storage of its own.
+        if (!location.protocol.startsWith('http')) return;
         if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', uuid);
         if (!sessionStorage.getItem('e2e-seeded')) {
           sessionStorage.setItem('e2e-seeded', '1');
@@ -136,6 +181,7 @@ export async function startApp(): Promise<App> {
       },
       { uuid, stored },
     );
+    context.on('page', (page) => watchConsole(page, uuid));
     const page = await context.newPage();
     return { context, page, uuid, blocked };
   }
@@ -144,10 +190,15 @@ export async function startApp(): Promise<App> {
     stack,
     browser,
     phone,
+    expectRefusedConnections() {
+      refusalsExpected = true;
+    },
     async close() {
+      const late = takePageProblems();
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await stack.close().finally(release);
+      if (late.length > 0) throw new Error(`the browser reported after the last test:\n${late.join('\n')}`);
     },
   };
 }

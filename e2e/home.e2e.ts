@@ -156,8 +156,78 @@ describe('home page against the local stack', () => {
     await expect.poll(() => page.locator(`${hub} .hub-row`).count()).toBe(3);
   });
 
-  it('looks right on a phone', async () => {
+  it('looks right on a phone: nothing overflows, every card and the tab bar are fully visible', async () => {
+    const layout = await page.evaluate(() => {
+      const inside = (r: DOMRect, top: number, bottom: number) =>
+        r.left >= -0.5 && r.right <= innerWidth + 0.5 && r.top >= top - 0.5 && r.bottom <= bottom + 0.5;
+      const tabBar = document.querySelector('ion-tab-bar')!.getBoundingClientRect();
+      const header = document.querySelector('app-home ion-header')!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll<HTMLElement>('app-home .card')].map((card) => {
+        card.scrollIntoView({ block: 'nearest' });
+        const box = card.getBoundingClientRect();
+        // Nothing inside a card reaches past its edges.
+        const spill = [...card.querySelectorAll<HTMLElement>('*')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5);
+        });
+        return { serial: card.dataset['serial'], visible: inside(box, header.bottom, tabBar.top), spill: spill.length };
+      });
+      const tabs = [...document.querySelectorAll('ion-tab-button')].map((t) => inside(t.getBoundingClientRect(), 0, innerHeight));
+      return {
+        pageWidth: document.documentElement.scrollWidth,
+        viewport: innerWidth,
+        tabBar: inside(tabBar, 0, innerHeight),
+        tabs,
+        cards,
+      };
+    });
+    expect(layout.pageWidth).toBeLessThanOrEqual(layout.viewport);
+    expect(layout.tabBar).toBe(true);
+    expect(layout.tabs).toEqual([true, true, true, true, true]);
+    expect(layout.cards).toHaveLength(5);
+    for (const c of layout.cards) expect(c).toEqual({ serial: c.serial, visible: true, spill: 0 });
     await page.screenshot({ path: '/tmp/home-390.png' });
+  });
+
+  it('shows a loading state, never "No devices", until the first list has arrived', async () => {
+    const { page: slow, context } = await app.phone({ loggedInAs: DEMO.email });
+    await context.addInitScript(() => {
+      const w = window as unknown as { emptySeen: boolean };
+      w.emptySeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('app-home .empty')) w.emptySeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The server takes its time with the session answer.
+    await slow.route(/brivel_phone\.php\?action=get_devices&/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await slow.goto(app.stack.url);
+    await slow.waitForSelector('app-home .loading');
+    expect(await slow.locator('app-home .loading').innerText()).toContain('Connecting to server...');
+    await slow.waitForSelector(`${card(SERIALS.living)}`, { timeout: 20000 });
+    expect(await slow.locator('app-home .loading').count()).toBe(0);
+    expect(await slow.evaluate(() => (window as unknown as { emptySeen: boolean }).emptySeen)).toBe(false);
+    await context.close();
+  });
+
+  it('a server that does not answer at start keeps the loading state, and the list comes with the next try', async () => {
+    app.expectRefusedConnections();
+    const { page: lost, context } = await app.phone({ loggedInAs: DEMO.email });
+    let refused = 0;
+    await lost.route(/brivel_phone\.php\?action=get_devices&/, (route) => {
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await lost.goto(app.stack.url);
+    await expect.poll(() => refused, { timeout: 10000 }).toBe(1);
+    await lost.waitForSelector('app-home .loading');
+    expect(await lost.locator('app-home .empty').count()).toBe(0);
+    await lost.unroute(/brivel_phone\.php\?action=get_devices&/);
+    await lost.waitForSelector(`${card(SERIALS.living)}`, { timeout: 20000 });
+    expect(await lost.locator('app-home .empty, app-home .loading').count()).toBe(0);
+    await context.close();
   });
 
   it('an account without devices shows the empty state, whose button opens the add-device wizard', async () => {

@@ -112,4 +112,13 @@ describe('hub screens against the local stack', () => {
     expect(await text(`${row(4)} [data-item="temp"]`)).toBe('--°C');
     await page.screenshot({ path: '/tmp/hubs-list-after-390.png' });
   });
+
+  it('a double tap on a row opens one slot screen', async () => {
+    await page.dblclick(`${row(0)} .row-name`);
+    await page.waitForSelector(`${SLOT_SCREEN} .control[data-slot="0"]`);
+    await page.waitForTimeout(600);
+    expect(await page.locator(SLOT_SCREEN).count()).toBe(1);
+    await page.click(`${SLOT_SCREEN} .back`);
+    await page.waitForSelector(SLOT_SCREEN, { state: 'detached' });
+  });
 });

@@ -1,5 +1,6 @@
 // The login screen against the local stack: first-run language, registration
 // with its e-mail code, refusals, the temporary password and the back button.
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type App, type Phone } from './harness';
@@ -167,6 +168,39 @@ describe('login screen', () => {
     await page.locator(SCREEN).waitFor({ state: 'detached' });
     // The shell's overlay draws this prompt state.
     await expect.poll(() => sharedPrompt(page)).toEqual({ open: true, cntx: 'force-password' });
+  });
+
+  it('the e-mail check sees the address exactly as typed, on the e-mail keyboard', async () => {
+    const { page } = await openApp();
+    const native = page.locator('[data-field="username"] input');
+    expect([await native.getAttribute('type'), await native.getAttribute('inputmode')]).toEqual(['text', 'email']);
+    const before = app.stack.recorder.requestsFor('login').length;
+    await typeField(page, 'password', 'demo1234');
+    for (const typed of [' demo@clima.test', 'demo@clima.test ', 'user@exämple.com']) {
+      await typeField(page, 'username', typed);
+      await page.click('[data-action="login"]');
+      await expect.poll(() => page.locator('.error-line').innerText()).toBe('Invalid email');
+      expect(await native.inputValue()).toBe(typed);
+    }
+    expect(app.stack.recorder.requestsFor('login').length).toBe(before);
+    await typeField(page, 'username', 'demo@clima.test');
+    await page.click('[data-action="login"]');
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+  });
+
+  it('logs in where the page has no Web Crypto: the password still goes as its SHA-1 digest', async () => {
+    const phone = await app.phone();
+    await phone.context.addInitScript(() => Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true }));
+    const { page } = phone;
+    await page.goto(app.stack.url);
+    await page.locator('[data-step="login"]').waitFor();
+    expect(await page.evaluate(() => globalThis.crypto.subtle === undefined)).toBe(true);
+    await typeField(page, 'username', 'demo@clima.test');
+    await typeField(page, 'password', 'demo1234');
+    await page.click('[data-action="login"]');
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+    const login = app.stack.recorder.requestsFor('login').at(-1)!;
+    expect(login.pairs.find(([k]) => k === 'p')?.[1]).toBe(createHash('sha1').update('demo1234').digest('hex'));
   });
 
   it('holds the back button while open, gives it back after login, and does not pile handlers up', async () => {

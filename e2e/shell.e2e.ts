@@ -136,7 +136,7 @@ describe('shell: tab bar and shared prompt overlay', () => {
     expect(await overlayCount(page)).toBe(1);
   });
 
-  it('rename: the card shows the typed name at once, Back reopens the sheet with the old name, Next sends the name', async () => {
+  it('rename: the card previews the typed name, Back or a tap beside restores it, Next sends it and the cards stay live', async () => {
     const page = await loggedInPhone(app);
     const cardName = () => page.locator(`${card(SERIALS.office)} .card-name .name`).innerText();
     await page.click(`${card(SERIALS.office)} button.menu`);
@@ -149,17 +149,45 @@ describe('shell: tab bar and shared prompt overlay', () => {
     await expect.poll(() => field.inputValue()).toBe('Office AC');
     await page.screenshot({ path: `${SHOTS}/prompt-edit-device-name.png`, animations: 'disabled' });
 
+    // A tap beside the prompt gives the card its name again: what was typed was a preview only.
+    await field.fill('Den');
+    await expect.poll(cardName).toBe('Den');
+    await tapBackdrop(page);
+    await gone(page);
+    await expect.poll(cardName).toBe('Office AC');
+
+    // So does Back, which reopens the sheet with the old name.
+    await page.click(`${card(SERIALS.office)} button.menu`);
+    await page.click('.sheet-entry[data-action="rename-device"]');
     await field.fill('Study');
     await expect.poll(cardName).toBe('Study');
     await page.click('[data-button="back"]');
     await shown(page, 'device-details');
     expect(await texts(page, '[data-part="header"]')).toEqual(['Office AC']);
-    expect(await cardName()).toBe('Study');
+    await expect.poll(cardName).toBe('Office AC');
 
     // A second rename from the reopened sheet works on its copy and sends what is typed there.
     await page.click('.sheet-entry[data-action="rename-device"]');
     await expect.poll(() => field.inputValue()).toBe('Office AC');
     await field.fill('Study room');
+    // The reload that follows keeps every card live: none falls back to "Connecting...".
+    // Every module has reported once before the sampling starts.
+    await expect
+      .poll(() => page.locator('article[data-serial] [data-item="label"]:text-is("Connecting...")').count(), { timeout: 15000 })
+      .toBe(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { connectingSeen: string[]; sampling: boolean };
+      w.connectingSeen = [];
+      w.sampling = true;
+      const sample = () => {
+        for (const label of document.querySelectorAll('article[data-serial] [data-item="label"]')) {
+          if (label.textContent?.trim() === 'Connecting...') w.connectingSeen.push(label.closest('article')!.getAttribute('data-serial')!);
+        }
+        if (w.sampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const reloads = app.stack.recorder.requestsFor('get_devices').length;
     await page.click('[data-button="next"]');
     const req = await app.stack.recorder.waitFor(
       (e) => 'pairs' in e && e.pairs.some(([k, v]) => k === 'action' && v === 'edit_device_name'),
@@ -170,6 +198,15 @@ describe('shell: tab bar and shared prompt overlay', () => {
     ]);
     await page.waitForSelector(OVERLAY, { state: 'detached' });
     await expect.poll(cardName).toBe('Study room');
+    await app.stack.recorder.until(() => app.stack.recorder.requestsFor('get_devices').length > reloads || undefined);
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { connectingSeen: string[]; sampling: boolean };
+      w.sampling = false;
+      return w.connectingSeen;
+    });
+    expect(seen).toEqual([]);
+    expect(await page.locator(`${card(SERIALS.living)} [data-item="temp"]`).count()).toBe(1);
   });
 
   it('the backdrop closes every sheet and prompt except the forced password change', async () => {
@@ -295,6 +332,7 @@ describe('shell: tab bar and shared prompt overlay', () => {
 
   it('a toast shows above the prompt and goes away 2500 ms after it shows', async () => {
     const page = await loggedInPhone(app);
+    app.expectRefusedConnections();
     await page.route(/brivel_phone\.php\?action=edit_device_name&/, (route) => route.abort());
     await page.evaluate(() => {
       const w = window as unknown as { toastTimes: Record<string, number> };
@@ -383,6 +421,7 @@ describe('shell: offline cover', () => {
   });
 
   it('covers everything with its fixed English texts until the network is back; nothing closes it before', async () => {
+    app.expectRefusedConnections();
     // Bulgarian: the cover's texts are English in every language.
     const { page, context, uuid } = await app.phone({ loggedInAs: 'demo@clima.test', stored: { language: 'bg' } });
     await installedFiles(page);
@@ -397,8 +436,9 @@ describe('shell: offline cover', () => {
 
     await tapBackdrop(page);
     await inShell(page, 'shell.deviceServ.closeModal()');
-    // An opener closes nothing and opens its screen under the cover.
-    await inShell(page, `shell.deviceServ.presentViewDevice('${SERIALS.living}')`);
+    // An opener closes nothing and opens its screen under the cover (no device list has come yet,
+    // and the device settings open only for a listed own device, so the share screen serves).
+    await inShell(page, `shell.deviceServ.presentShareDevice('${SERIALS.living}')`);
     await page.waitForSelector('ion-modal:not(.overlay-hidden)');
     await page.mouse.click(195, 422);
     await settled(page);

@@ -179,6 +179,68 @@ describe('device and share actions', () => {
   });
 });
 
+describe('schedule actions', () => {
+  // Accounts of their own, so that nothing here meets the demo data.
+  const owner = 'phone-sched-owner';
+  const sharee = 'phone-sched-sharee';
+  const stranger = 'phone-sched-stranger';
+  let room = '';
+  const list = async (phone: string) => JSON.parse(await call('get_test_schedules', phone)).schedules;
+
+  beforeAll(() => {
+    const api = stack.api;
+    const a = api.createAccount({ email: 'sched.owner@clima.test', password: 'x', name: 'Owner' });
+    const b = api.createAccount({ email: 'sched.sharee@clima.test', password: 'x', name: 'Sharee' });
+    const c = api.createAccount({ email: 'sched.stranger@clima.test', password: 'x', name: 'Stranger' });
+    api.createDevice(a, { serial: 'KTR7001S1' });
+    api.createDevice(a, { serial: 'VAM7002S2' });
+    api.share('KTR7001S1', b);
+    room = String(api.createRoom(a, 'Hall', 'other', ['VAM7002S2']).uid);
+    api.state.sessions.set(owner, a.id);
+    api.state.sessions.set(sharee, b.id);
+    api.state.sessions.set(stranger, c.id);
+  });
+
+  it('stores a schedule with the keys in order and answers its "uid"; each account lists what it may see', async () => {
+    const add = (phone: string, selectType: string, unique: string, time: string) =>
+      call('add_schedule', phone, [
+        ['selectType', selectType], ['unique', unique], ['timeType', '2'],
+        ['scheduleAction', 'set*23*4*0'], ['time', time], ['days', '0100000'],
+      ]).then((r) => JSON.parse(r));
+    const device = await add(owner, '1', 'KTR7001S1', '10:00');
+    const hall = await add(owner, '2', room, '22:30');
+    expect(device).toEqual({ done: true, uid: expect.any(Number) });
+    expect(hall.uid).toBe(device.uid + 1);
+    expect(await add(sharee, '2', room, '10:00')).toEqual({ done: false, error: 'No_target' });
+    expect(await add(stranger, '1', 'KTR7001S1', '10:00')).toEqual({ done: false, error: 'No_target' });
+
+    const record = { uid: device.uid, selectType: 1, unique: 'KTR7001S1', timeType: 2, time: '10:00', days: '0100000', action: 'set*23*4*0', active: 1 };
+    expect(await list(owner)).toEqual([record, { ...record, uid: hall.uid, selectType: 2, unique: room, time: '22:30' }]);
+    expect(await list(sharee)).toEqual([record]);
+    expect(await list(stranger)).toEqual([]);
+  });
+
+  it('edits, switches and removes a schedule; refusals change nothing', async () => {
+    const [device] = await list(owner);
+    const uid = String(device.uid);
+    const edit = (phone: string, action: string) =>
+      call('edit_schedule', phone, [['uid', uid], ['time', '04:30'], ['days', '1100000'], ['schedule_action', action]]);
+    expect(await edit(owner, 'set*23*4')).toBe('{"done":false,"error":"invalid_schedule"}');
+    expect(await edit(stranger, 'off*23*4*0')).toBe('{"done":false,"error":"No_schedule"}');
+    expect(await edit(sharee, 'off*26*1*8')).toBe('{"done":true}');
+    expect(await call('switch_schedule_active', owner, [['uid', uid], ['active', '2']])).toBe(
+      '{"done":false,"error":"invalid_schedule"}',
+    );
+    expect(await call('switch_schedule_active', owner, [['uid', uid], ['active', '0']])).toBe('{"done":true}');
+    expect((await list(sharee))[0]).toMatchObject({ time: '04:30', days: '1100000', action: 'off*26*1*8', active: 0 });
+
+    expect(await call('remove_schedule', stranger, [['uid', uid]])).toBe('{"done":false,"error":"No_schedule"}');
+    expect(await call('remove_schedule', owner, [['uid', uid]])).toBe('{"done":true}');
+    expect(await call('remove_schedule', owner, [['uid', uid]])).toBe('{"done":false,"error":"No_schedule"}');
+    expect((await list(owner)).map((s: { unique: string }) => s.unique)).toEqual([room]);
+  });
+});
+
 describe('parseQuery', () => {
   it('keeps order and repeats, and decodes like a PHP server', () => {
     expect(parseQuery('a=1&b=x%26y%3Dz&a=2&c&d=a+b%2Bc&&e=%E2%82%AC')).toEqual([

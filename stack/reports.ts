@@ -28,6 +28,8 @@ export interface WifiEntry {
   signal: string;
   /** "N" = open. */
   encryption: string;
+  /** What joins a protected network; never part of a module's messages. */
+  password?: string;
 }
 
 export interface ModuleState {

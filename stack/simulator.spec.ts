@@ -108,6 +108,31 @@ describe('simulated modules', () => {
     ]);
   });
 
+  it.each([
+    ['its password', 'neighbour-5g-pass', 'Neighbour 5G'],
+    ['a wrong password', 'neighbour-5g', 'Home-WiFi'],
+  ])('joins a protected network with %s, else reports the old one', async (_label, password, network) => {
+    await fresh(SERIALS.living);
+    await exchange(SERIALS.living, [`KTR0001A2;switch_wifi;Neighbour 5G;${password}`, 'KTR0001A2;get_wifi'], [
+      ['device/KTR0001A2', `KTR0001A2;wifi_info;${network}`],
+    ]);
+  });
+
+  it('a universal module learning the remote reports nothing until it has the protocol', async () => {
+    const updatesSince = (from: number) =>
+      stack.recorder.publishes.slice(from).filter((p) => p.topic === 'user/' + owner() && p.clientId === 'module-VAM0003C1');
+    const start = stack.recorder.publishes.length;
+    await fresh(SERIALS.office);
+    // The report the module sends when it connects.
+    await stack.recorder.until(() => updatesSince(start).length > 0 || undefined);
+    const from = stack.recorder.publishes.length;
+    await phone.publishAsync('device/VAM0003C1', 'VAM0003C1;ac_setup;-2');
+    await stack.recorder.until(() => stack.modules.received(SERIALS.office).includes('VAM0003C1;ac_setup;-2'));
+    await stack.modules.tick(SERIALS.office);
+    const [update] = await stack.recorder.until(() => (updatesSince(from).length > 0 ? updatesSince(from) : undefined));
+    expect(update.text).toBe('VAM0003C1;update;OFF;COOL;24;AUTO;1;MANUAL;0,0;1.0.3;25;46;25;none');
+  });
+
   it('upgrades its firmware and the server sees the update end at the heartbeat', async () => {
     await fresh(SERIALS.bedroom);
     const device = stack.api.state.devices.find((d) => d.serial === SERIALS.bedroom)!;
@@ -135,4 +160,27 @@ describe('simulated modules', () => {
     expect(answers).toEqual(['VAM0003C1;wifi_info;Marker', 'VAM0003C1;wifi_info;Home-WiFi']);
     expect(stack.modules.get(SERIALS.office)?.power).toBe('OFF');
   });
+
+  it('keep the schedules they receive: a new one runs, a switch turns it off, a removal drops it', async () => {
+    const serial = SERIALS.office;
+    await fresh(serial);
+    for (const c of [
+      `${serial};add_schedule;57*2*1*10:00*0100000*set*23*4*0`,
+      `${serial};add_schedule;58*1*1*1777896000*0000000*off*23*4*0`,
+      `${serial};switch_schedule_active;57;0`,
+      `${serial};remove_schedule;58`,
+      `${serial};add_schedule;59*2*1*06:30*1111111*set*22*1*8`,
+    ]) {
+      await phone.publishAsync('device/' + serial, c);
+    }
+    const held = await stack.recorder.until(() => {
+      const list = stack.modules.schedules(serial);
+      return list.some((s) => s.uid === '59') ? list : undefined;
+    }, 3000);
+    expect(held).toEqual([
+      { uid: '57', entry: '57*2*1*10:00*0100000*set*23*4*0', active: '0' },
+      { uid: '59', entry: '59*2*1*06:30*1111111*set*22*1*8', active: '1' },
+    ]);
+  });
 });
+

@@ -64,9 +64,9 @@ export interface SimulatorOptions {
 }
 
 export const DEFAULT_NETWORKS: WifiEntry[] = [
-  { name: 'Home-WiFi', signal: '-52', encryption: 'WPA2' },
+  { name: 'Home-WiFi', signal: '-52', encryption: 'WPA2', password: 'home-wifi-pass' },
   { name: 'Guest', signal: '-67', encryption: 'N' },
-  { name: 'Neighbour 5G', signal: '-81', encryption: 'WPA2' },
+  { name: 'Neighbour 5G', signal: '-81', encryption: 'WPA2', password: 'neighbour-5g-pass' },
   { name: 'ZEVA-KTR9999Z9', signal: '-40', encryption: 'WPA2' },
 ];
 
@@ -129,6 +129,8 @@ interface Out {
 class SimModule {
   readonly state: ModuleState;
   silent = false;
+  /** A universal module learning the remote's protocol reports nothing until it has it. */
+  private learning = false;
   /** Every text the module received on its topic, silent or not. */
   readonly inbox: string[] = [];
   private client: MqttClient;
@@ -192,7 +194,7 @@ class SimModule {
 
   stateReports(): Out[] {
     const m = this.state;
-    if (m.owner === '0') return [];
+    if (m.owner === '0' || this.learning) return [];
     const topic = 'user/' + m.owner;
     if (m.kind !== 'HUB') return [{ topic, text: updateText(m) }];
     const out: Out[] = [{ topic, text: hubUpdateText(m) }];
@@ -280,12 +282,15 @@ class SimModule {
       case 'ac_setup': {
         if (m.kind !== 'VAM' || args[0] === undefined) return [];
         if (args[0] === '-2') {
+          this.learning = true;
           this.later(() => {
+            this.learning = false;
             [m.protocol, m.protocolModel] = splitProtocol(this.detects);
             void this.send(report());
           });
           return [];
         }
+        this.learning = false;
         [m.protocol, m.protocolModel] = splitProtocol(args.slice(0, 2).join(';'));
         return report();
       }
@@ -324,7 +329,11 @@ class SimModule {
       case 'add_schedule': {
         const entry = args[0] ?? '';
         const uid = entry.split('*')[0];
-        if (uid) m.schedules.set(uid, entry);
+        // A schedule the module receives runs until it is switched off.
+        if (uid) {
+          m.schedules.set(uid, entry);
+          m.scheduleActive.set(uid, '1');
+        }
         return [];
       }
       case 'remove_schedule':
@@ -341,8 +350,9 @@ class SimModule {
       case 'switch_wifi': {
         const [name, password] = args;
         const known = m.networks.find((n) => n.name === name);
-        // A protected network needs a password; the module stays where it is otherwise.
-        if (known && (known.encryption === 'N' || (password ?? '') !== '')) m.ssid = known.name;
+        // A protected network needs its password; the module stays where it is otherwise.
+        const opens = known?.encryption === 'N' || (known?.password !== undefined && password === known.password);
+        if (known && opens) m.ssid = known.name;
         return [];
       }
       case 'get_magnetic_settings':
@@ -424,6 +434,12 @@ export class Simulator {
   /** Texts the module has received on "device/" + serial, its own answers included. */
   received(serial: string): string[] {
     return this.mustGet(serial).inbox;
+  }
+
+  /** The schedules the module holds, in the order received: entry text and "1" (runs) or "0" (off). */
+  schedules(serial: string): Array<{ uid: string; entry: string; active: string }> {
+    const m = this.mustGet(serial).state;
+    return [...m.schedules].map(([uid, entry]) => ({ uid, entry, active: m.scheduleActive.get(uid) ?? '1' }));
   }
 
   serials(): string[] {

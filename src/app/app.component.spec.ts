@@ -215,7 +215,7 @@ describe('AppComponent prompt overlay', () => {
     it.each([
       ['edit-device-name', 'device-details'],
       ['edit-room-name', 'room-details'],
-    ] as const)('Back in %s reopens %s on the copy taken when the rename opened', async (renameCntx, sheetCntx) => {
+    ] as const)('Back in %s reopens %s on the copy taken when the rename opened, and the record has its name again', async (renameCntx, sheetCntx) => {
       const record: { name: string } = renameCntx === 'edit-device-name' ? ownDevice() : room();
       const before = record.name;
       open(renameCntx, record);
@@ -226,7 +226,24 @@ describe('AppComponent prompt overlay', () => {
       expect(devices.modal.obj).not.toBe(record);
       expect(devices.modal.obj).toBe(devices.lastObject);
       expect(q('[data-part="header"]')?.textContent?.trim()).toBe(before);
-      expect(record.name).toBe('Typed');
+      expect(record.name).toBe(before);
+    });
+
+    it.each([
+      ['backdrop', () => click('[data-part="backdrop"]')],
+      ['back button', () => back.press()],
+      ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ])('a rename left by the %s gives the record its name again', async (_way, leave) => {
+      for (const record of [ownDevice(), room()] as Array<{ name: string }>) {
+        const before = record.name;
+        open('uid' in record ? 'edit-room-name' : 'edit-device-name', record);
+        await settle();
+        type('name', 'Typed');
+        expect(record.name).toBe('Typed');
+        leave();
+        expect(devices.modal.open).toBe(false);
+        expect(record.name).toBe(before);
+      }
     });
 
     it.each([

@@ -60,15 +60,17 @@ export interface TabButton {
   tab: string;
   icon: string;
   activeIcon: string;
+  /** Text key of the tab's accessible name: its page's title. */
+  titleKey: string;
 }
 
 /** The five tabs in the tab bar's order; each shows a pictogram and no text. */
 export const TABS: TabButton[] = [
-  { tab: 'home', icon: 'snow-outline', activeIcon: 'snow' },
-  { tab: 'rooms', icon: 'grid-outline', activeIcon: 'grid' },
-  { tab: 'schedules', icon: 'calendar-outline', activeIcon: 'calendar' },
-  { tab: 'buy', icon: 'cart-outline', activeIcon: 'cart' },
-  { tab: 'settings', icon: 'settings-outline', activeIcon: 'settings' },
+  { tab: 'home', icon: 'snow-outline', activeIcon: 'snow', titleKey: 'title_air_conditioners' },
+  { tab: 'rooms', icon: 'grid-outline', activeIcon: 'grid', titleKey: 'title_rooms' },
+  { tab: 'schedules', icon: 'calendar-outline', activeIcon: 'calendar', titleKey: 'title_schedules' },
+  { tab: 'buy', icon: 'cart-outline', activeIcon: 'cart', titleKey: 'title_buy' },
+  { tab: 'settings', icon: 'settings-outline', activeIcon: 'settings', titleKey: 'title_settings' },
 ];
 
 /** Class of the shared prompt overlay's root element (app.component.html). */
@@ -230,8 +232,10 @@ export class AppComponent implements OnDestroy {
     const s = this.deviceServ;
     switch (action) {
       case 'back-to-device-sheet':
+        s.cancelRename();
         return s.openModal('device-details', s.lastObject);
       case 'back-to-room-sheet':
+        s.cancelRename();
         return s.openModal('room-details', s.lastObject);
       case 'back-to-profile-sheet':
         return s.openModal('profile-edit', {});

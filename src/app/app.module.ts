@@ -29,6 +29,7 @@ import {
 } from './lazy-screens';
 import * as T from './platform/tokens';
 import {
+  CapacitorAppLifecycle,
   CapacitorAppVersion,
   CapacitorBrowser,
   CapacitorOrientationLock,
@@ -69,6 +70,7 @@ function settingsForPage() {
     { provide: T.PHONE_IDENTITY, useClass: DevicePhoneIdentity },
     { provide: T.APP_VERSION, useClass: CapacitorAppVersion },
     { provide: T.CONNECTIVITY, useClass: NetworkConnectivity },
+    { provide: T.APP_LIFECYCLE, useClass: CapacitorAppLifecycle },
     { provide: T.PLATFORM_INFO, useClass: IonicPlatformInfo },
     { provide: T.STATUS_BAR, useClass: CapacitorStatusBar },
     { provide: T.SPLASH_SCREEN, useClass: CapacitorSplashScreen },

@@ -127,6 +127,30 @@ describe.each([
     expect(calls('getRooms')).toHaveLength(1);
   });
 
+  it('a command tapped while the broker is away is never delivered after it returns; the user is told once', async () => {
+    store.devices.push(deviceRecord('KTR1'));
+    await connect();
+    await h.stop();
+    try {
+      await until(() => link.mqttClient?.connected === false, 'the link to notice the loss');
+      link.sendMessage('device/KTR1', 'KTR1;power_on');
+      link.sendMessage('device/KTR1', 'KTR1;set_temperature;220');
+      expect(calls('presentNoConnection')).toHaveLength(1);
+    } finally {
+      await h.start();
+    }
+    await until(() => published('phones').length === 2, 'the heartbeat after the return');
+    await settle(300);
+    expect(published('device/')).toEqual([]);
+    expect(published('phones')).toEqual(['pub phones uuid-A;42', 'pub phones uuid-A;42']);
+
+    link.sendMessage('device/KTR1', 'KTR1;power_off');
+    await until(() => published('device/KTR1').length === 1, 'the command after the return');
+    await settle();
+    expect(published('device/')).toEqual(['pub device/KTR1 KTR1;power_off']);
+    expect(calls('presentNoConnection')).toHaveLength(1);
+  });
+
   it('a second connectUs ends the first client: one client, every message handled once', async () => {
     await connect();
     const first = id();
@@ -150,14 +174,14 @@ describe.each([
     expect(log).toEqual([['getRooms'], ['getSchedules'], ['getDevices']]);
   });
 
-  it('"Logout" does nothing; "logout" asks for the session and ends the client', async () => {
+  it('"Logout" does nothing; "logout" forgets the unassigned modules, asks for the session and ends the client', async () => {
     await connect();
     await h.publish('phone/uuid-A', 'Logout');
     await settle();
     expect(log).toEqual([]);
     expect(links()).toEqual([id()]);
     await inject('phone/uuid-A', 'logout', () => links().length === 0, 'the client to end');
-    expect(log).toEqual([['getPhoneInformation']]);
+    expect(log).toEqual([['clearUnassignedDevices'], ['getPhoneInformation']]);
     expect(link.mqttClient!.disconnected).toBe(true);
   });
 

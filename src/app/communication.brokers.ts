@@ -25,6 +25,9 @@ export interface BrokerHarness {
   publish(topic: string, text: string): Promise<void>;
   /** Stops the broker and starts it again on the same port. */
   restart(): Promise<void>;
+  /** Stops the broker; `start` brings it back on the same port. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -99,6 +102,14 @@ export async function aedesHarness(): Promise<BrokerHarness> {
     };
   };
   watch(broker);
+  const stop = async () => {
+    await broker.close();
+    online.clear();
+  };
+  const start = async () => {
+    broker = await startBroker({ port, ...ACCOUNT });
+    watch(broker);
+  };
   const probe = await publisher(broker.url);
   return {
     name: 'aedes',
@@ -109,11 +120,11 @@ export async function aedesHarness(): Promise<BrokerHarness> {
     connected: () => [...online].filter((id) => !id.startsWith('probe_')),
     publish: (topic, text) => publishVia(probe, topic, text),
     async restart() {
-      await broker.close();
-      online.clear();
-      broker = await startBroker({ port, ...ACCOUNT });
-      watch(broker);
+      await stop();
+      await start();
     },
+    stop,
+    start,
     async close() {
       probe.end(true);
       await broker.close();
@@ -257,6 +268,8 @@ export async function mosquittoHarness(): Promise<BrokerHarness> {
       await stop();
       await start();
     },
+    stop,
+    start,
     async close() {
       probe.end(true);
       listener.end(true);

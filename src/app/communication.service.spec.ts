@@ -4,13 +4,21 @@
 import { EventEmitter } from 'node:events';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommunicationService, PHONE_HEARTBEAT_MS } from './communication.service';
+import { CommunicationService, PHONE_HEARTBEAT_MS, RESUME_SILENCE_MS } from './communication.service';
 import { deviceRecord, FakeLinkStore, FakeSettingsScreen, FakeWizard, TEST_SETTINGS, type Call } from './communication.testing';
 import type { DevicesService } from './devices.service';
+import { FakeAppLifecycle, FakeClock } from './platform/fakes';
 
 class FakeClient extends EventEmitter {
   readonly wire: string[] = [];
   ended = false;
+  /** As MQTT.js keeps it: true from a connect until the link is lost or ended. */
+  connected = false;
+  override emit(event: string | symbol, ...args: unknown[]): boolean {
+    if (event === 'connect') this.connected = !this.ended;
+    if (event === 'close' || event === 'offline') this.connected = false;
+    return super.emit(event, ...args);
+  }
   constructor(
     readonly url: string,
     readonly options: IClientOptions,
@@ -34,6 +42,7 @@ class FakeClient extends EventEmitter {
   }
   end(force?: boolean): this {
     this.ended = true;
+    this.connected = false;
     this.wire.push(`end ${force}`);
     return this;
   }
@@ -192,15 +201,21 @@ describe('connection', () => {
     });
   });
 
-  it('a logout notice forgets the shared owners: the next connect subscribes only those the new session names', () => {
+  it('a logout notice forgets the shared owners and the unassigned modules: the next connect subscribes only those the new session names', () => {
     link.AddAdditionalUser('7');
     link.connectUs();
     client().emit('connect');
+    client().emit('message', 'devices', Buffer.from('VAM8;42;1.0.0'));
     client().emit('message', 'phone/uuid-A', Buffer.from('Logout'));
     expect(link.additonalUsers).toEqual(['7']);
+    expect(store.unassigned_devices).toEqual([{ serial: 'VAM8' }]);
+    log.length = 0;
     client().emit('message', 'phone/uuid-A', Buffer.from('logout'));
-    expect(store.calls()).toEqual([['getPhoneInformation']]);
+    expect(store.calls()).toEqual([['clearUnassignedDevices'], ['getPhoneInformation']]);
+    expect(store.unassigned_devices).toEqual([]);
     expect(link.additonalUsers).toEqual([]);
+    expect(client().ended).toBe(true);
+    expect(link.isLinkOpen()).toBe(false);
     link.setUser('43');
     link.AddAdditionalUser('8');
     link.connectUs();
@@ -384,5 +399,127 @@ describe('where messages are handled', () => {
     entered = [];
     zoned.handleMessage('user/42', report);
     expect(entered).toEqual(['enter']);
+  });
+});
+
+describe('while the link is down', () => {
+  beforeEach(() => {
+    link.connectUs();
+    client().emit('connect');
+  });
+
+  it('the client keeps no message of quality 0 for later', () => {
+    expect(client().options.queueQoSZero).toBe(false);
+  });
+
+  it('commands and heartbeats are not sent and not kept; the user is told once per outage', () => {
+    client().emit('offline');
+    link.sendMessage('device/KTR1', 'KTR1;power_on');
+    link.sendMessage('device/KTR1', 'KTR1;set_temperature;220');
+    vi.advanceTimersByTime(3 * PHONE_HEARTBEAT_MS);
+    expect(pubs()).toEqual(['pub phones uuid-A;42']);
+    expect(store.calls('presentNoConnection')).toHaveLength(1);
+
+    // Back: one heartbeat at the connect, and nothing of what was tapped.
+    client().emit('connect');
+    vi.advanceTimersByTime(PHONE_HEARTBEAT_MS);
+    expect(pubs()).toEqual(['pub phones uuid-A;42', 'pub phones uuid-A;42', 'pub phones uuid-A;42']);
+    link.sendMessage('device/KTR1', 'KTR1;power_off');
+    expect(pubs().at(-1)).toBe('pub device/KTR1 KTR1;power_off');
+
+    // The next outage tells again.
+    client().emit('close');
+    link.sendMessage('device/KTR1', 'KTR1;power_on');
+    expect(store.calls('presentNoConnection')).toHaveLength(2);
+    expect(pubs()).toHaveLength(4);
+  });
+
+  it('a command before any client exists is not sent either, and tells', () => {
+    link.disconnect();
+    link.sendMessage('device/KTR1', 'KTR1;power_on');
+    expect(store.calls('presentNoConnection')).toHaveLength(1);
+  });
+});
+
+describe('back from the background', () => {
+  let lifecycle: FakeAppLifecycle;
+  let watched: CommunicationService;
+
+  beforeEach(() => {
+    lifecycle = new FakeAppLifecycle();
+    watched = new CommunicationService(
+      store as unknown as DevicesService,
+      { redraw: () => undefined },
+      TEST_SETTINGS('ws://{host}:9002', 'broker-user', 'broker-pass'),
+      (url, options) => {
+        const c = new FakeClient(url, options);
+        clients.push(c);
+        return c as unknown as MqttClient;
+      },
+      new FakeClock(),
+      lifecycle,
+    );
+    watched.setUUID('uuid-A');
+    watched.setUser('42');
+    watched.connectUs();
+    client().emit('connect');
+  });
+  afterEach(() => watched.ngOnDestroy());
+
+  it('a link that carried nothing for more than 10.5 s is opened anew, once, with the same subscriptions', () => {
+    vi.advanceTimersByTime(RESUME_SILENCE_MS);
+    lifecycle.resume();
+    expect(clients).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    // The platform and the page both tell of one return.
+    lifecycle.resume();
+    lifecycle.resume();
+    expect(clients).toHaveLength(2);
+    expect(clients[0].wire.at(-1)).toBe('end true');
+    client().emit('connect');
+    expect(client().wire.slice(0, 4)).toEqual(['sub user/42', 'sub devices', 'sub phone-user/42', 'sub phone/uuid-A']);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a message, or any packet, counts as a sign of life', () => {
+    vi.advanceTimersByTime(10_000);
+    client().emit('message', 'devices', Buffer.from('VAM9;77;1.0.0'));
+    vi.advanceTimersByTime(10_000);
+    lifecycle.resume();
+    client().emit('packetreceive', { cmd: 'pingresp' });
+    vi.advanceTimersByTime(10_000);
+    lifecycle.resume();
+    expect(clients).toHaveLength(1);
+  });
+
+  it('an ended link stays ended; a destroyed service stops listening', () => {
+    watched.disconnect();
+    vi.advanceTimersByTime(60_000);
+    lifecycle.resume();
+    expect(clients).toHaveLength(1);
+    watched.ngOnDestroy();
+    expect(lifecycle.listening).toBe(0);
+  });
+});
+
+describe('wire details', () => {
+  beforeEach(() => {
+    link.connectUs();
+    client().emit('connect');
+  });
+
+  it('a heartbeat without its firmware field is taken: the stored firmware stays', () => {
+    store.devices.push(deviceRecord('KTR1', { firmware: '1.0.8' }));
+    link.handleMessage('devices', 'KTR1;42');
+    link.handleMessage('devices', 'VAM8;42');
+    expect(store.calls('updateDevice', 'lateAdd')).toEqual([['updateDevice', 'KTR1', ''], ['lateAdd', 'VAM8']]);
+    expect(store.devices[0]).toMatchObject({ active: true, firmware: '1.0.8' });
+  });
+
+  it('a built-in 1.0.8 report without the powerful field applies its state and leaves economy and powerful', () => {
+    store.devices.push(deviceRecord('KTR1', { economy: '1', powerful: '1' }));
+    link.handleMessage('user/42', 'KTR1;update;ON;HEAT;24;LOW;1;MANUAL;0,0;1.0.8;0;0');
+    expect(store.calls('setDeviceInformation', 'setDeviceAdditional').map((c) => c[0])).toEqual(['setDeviceInformation']);
+    expect(store.devices[0]).toMatchObject({ power: 'ON', mode: 'HEAT', temperature: 24, economy: '1', powerful: '1' });
   });
 });

@@ -1,4 +1,4 @@
-import { Inject, Injectable, type OnDestroy } from '@angular/core';
+import { Inject, Injectable, Optional, type OnDestroy } from '@angular/core';
 import type { MqttClient } from 'mqtt';
 import type { AppSettings } from '../environments/settings';
 import { DevicesService } from './devices.service';
@@ -31,12 +31,17 @@ import {
 } from './core/device-messages';
 import { sameId } from './core/ids';
 import type { DeviceRecord, Id, WifiNetwork } from './core/models';
-import type { RedrawTrigger } from './platform/capabilities';
-import { MQTT_CONNECT, REDRAW, SETTINGS, type MqttConnect } from './platform/tokens';
+import type { AppLifecycle, Clock, RedrawTrigger } from './platform/capabilities';
+import { APP_LIFECYCLE, CLOCK, MQTT_CONNECT, REDRAW, SETTINGS, type MqttConnect } from './platform/tokens';
 
 export const PHONE_HEARTBEAT_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 4000;
 export const RECONNECT_PERIOD_MS = 1000;
+/**
+ * Back from the background, a link that has carried nothing for longer than
+ * this may be dead without the client knowing: it is opened anew.
+ */
+export const RESUME_SILENCE_MS = 10_500;
 
 /**
  * A screen that waits for a module's answer. A screen that closes either calls
@@ -80,6 +85,9 @@ export interface LinkStore {
   getSchedules(): unknown;
   getPhoneInformation(): unknown;
   stopWait(): unknown;
+  /** Tells the user that what they asked for could not go out. */
+  presentNoConnection(): unknown;
+  clearUnassignedDevices(): unknown;
   AddDevice(serial: string, name: string, mac: string, wifi_ssid: string, wifi_password: string): unknown;
   ChangeNetwork(serial: string, wifi_ssid: string): unknown;
   setDeviceInformation(
@@ -144,17 +152,26 @@ export class CommunicationService implements OnDestroy {
   /** Clients ended by the link; they publish nothing and their late events are dropped. */
   private readonly ended = new WeakSet<MqttClient>();
   private readonly decoder = new TextDecoder();
+  /** When the current client last received anything (or was created). */
+  private lastHeard = 0;
+  /** A refused command has told the user since the last connect. */
+  private toldNoLink = false;
+  private readonly stopResumeWatch?: () => void;
 
   constructor(
     devices: DevicesService,
     @Inject(REDRAW) private readonly redrawTrigger: RedrawTrigger,
     @Inject(SETTINGS) private readonly settings: AppSettings,
     @Inject(MQTT_CONNECT) private readonly connect: MqttConnect,
+    @Optional() @Inject(CLOCK) private readonly clock: Clock | null = null,
+    @Optional() @Inject(APP_LIFECYCLE) lifecycle: AppLifecycle | null = null,
   ) {
     this.deviceServ = devices;
+    if (lifecycle && clock) this.stopResumeWatch = lifecycle.onResume(() => this.onResume());
   }
 
   ngOnDestroy(): void {
+    this.stopResumeWatch?.();
     if (this.updatePhoneInterval !== undefined) clearInterval(this.updatePhoneInterval);
     this.updatePhoneInterval = undefined;
     this.endClient();
@@ -171,6 +188,7 @@ export class CommunicationService implements OnDestroy {
   /** Ends an earlier client that is still open, then opens a new one for the ids set before. */
   connectUs(): void {
     this.endClient();
+    this.heard();
     const attempt = this.connectAttempt;
     const opened = this.connect(this.brokerUrl(), {
       clientId: `clima_${randomSuffix()}`,
@@ -181,6 +199,8 @@ export class CommunicationService implements OnDestroy {
       reconnectPeriod: RECONNECT_PERIOD_MS,
       // Every connect subscribes in its own order; the client must not add its own.
       resubscribe: false,
+      // A command kept while the link is down would reach the module minutes later.
+      queueQoSZero: false,
     });
     if (!(opened instanceof Promise)) {
       this.attach(opened);
@@ -205,6 +225,9 @@ export class CommunicationService implements OnDestroy {
     });
     client.on('message', (topic, payload) => {
       if (current()) this.handleMessage(topic, payload);
+    });
+    client.on('packetreceive', () => {
+      if (current()) this.heard();
     });
     let reported = false;
     client.on('error', (error) => {
@@ -234,7 +257,28 @@ export class CommunicationService implements OnDestroy {
     }
   }
 
+  /** A client exists that has not been ended; it may be between connections. */
+  isLinkOpen(): boolean {
+    return !!this.mqttClient && !this.ended.has(this.mqttClient);
+  }
+
+  private isConnected(client: MqttClient | undefined): client is MqttClient {
+    return !!client && !this.ended.has(client) && client.connected === true;
+  }
+
+  private heard(): void {
+    if (this.clock) this.lastHeard = this.clock.now();
+  }
+
+  /** Back in the foreground: a link silent for too long is replaced by a new one. */
+  private onResume(): void {
+    if (!this.clock || !this.isLinkOpen()) return;
+    if (this.clock.now() - this.lastHeard > RESUME_SILENCE_MS) this.connectUs();
+  }
+
   private onConnect(client: MqttClient): void {
+    this.heard();
+    this.toldNoLink = false;
     const topics = [
       userTopic(this.user),
       ...this.additonalUsers.map((id) => userTopic(id)),
@@ -246,7 +290,8 @@ export class CommunicationService implements OnDestroy {
     this.publish(client, phoneHeartbeat(this.uuid, this.user));
     if (this.updatePhoneInterval !== undefined) clearInterval(this.updatePhoneInterval);
     this.updatePhoneInterval = setInterval(() => {
-      if (this.mqttClient) this.publish(this.mqttClient, phoneHeartbeat(this.uuid, this.user));
+      // Only while connected: the client keeps nothing for later.
+      if (this.isConnected(this.mqttClient)) this.publish(this.mqttClient, phoneHeartbeat(this.uuid, this.user));
     }, PHONE_HEARTBEAT_MS);
   }
 
@@ -295,8 +340,19 @@ export class CommunicationService implements OnDestroy {
     if (this.mqttClient) this.subscribe(userTopic(id));
   }
 
+  /**
+   * Publishes at once while the link stands. While it is down nothing is sent
+   * or kept for later, and the user is told once until the link is back.
+   */
   sendMessage(topic: string, msg: string): void {
-    if (this.mqttClient) this.publish(this.mqttClient, { topic, text: msg });
+    const client = this.mqttClient;
+    if (this.isConnected(client)) {
+      this.publish(client, { topic, text: msg });
+      return;
+    }
+    if (this.toldNoLink) return;
+    this.toldNoLink = true;
+    this.deviceServ.presentNoConnection();
   }
 
   /** Publishes a message built by core/device-messages. */
@@ -395,6 +451,7 @@ export class CommunicationService implements OnDestroy {
 
   /** Handles one broker message; nothing thrown inside leaves it. */
   handleMessage(topic: string, payload: string | Uint8Array): void {
+    this.heard();
     try {
       const text = typeof payload === 'string' ? payload : this.decoder.decode(payload);
       if (this.redrawTrigger.enter && !this.onlyRecords(topic)) this.redrawTrigger.enter(() => this.dispatch(topic, text));
@@ -563,6 +620,7 @@ export class CommunicationService implements OnDestroy {
     // The session may now belong to nobody or to another account: its device
     // list names the shared owners anew.
     this.additonalUsers = [];
+    this.deviceServ.clearUnassignedDevices();
     this.deviceServ.getPhoneInformation();
     this.endClient();
   }

@@ -100,6 +100,13 @@ export class FakeLinkStore implements LinkStore {
   stopWait(): void {
     this.note('stopWait', []);
   }
+  presentNoConnection(): void {
+    this.note('presentNoConnection', []);
+  }
+  clearUnassignedDevices(): void {
+    this.note('clearUnassignedDevices', []);
+    this.unassigned_devices = [];
+  }
   AddDevice(...args: [string, string, string, string, string]): void {
     this.note('AddDevice', args);
   }

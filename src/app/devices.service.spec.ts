@@ -49,6 +49,10 @@ class FakeLanguage {
 class FakeLink implements CommunicationLink {
   readonly calls: string[] = [];
   readonly sent: Array<[string, string]> = [];
+  open = false;
+  isLinkOpen() {
+    return this.open;
+  }
   AddAdditionalUser(user: unknown) {
     this.calls.push(`AddAdditionalUser(${user})`);
   }
@@ -60,9 +64,11 @@ class FakeLink implements CommunicationLink {
   }
   connectUs() {
     this.calls.push('connectUs');
+    this.open = true;
   }
   disconnect() {
     this.calls.push('disconnect');
+    this.open = false;
   }
   sendMessage(topic: string, text: string) {
     this.sent.push([topic, text]);
@@ -994,12 +1000,24 @@ describe('prompt overlay and openers', () => {
     ['presentViewProtocols', ['HUB1'], 'ProtocolsListScreen', () => ({ serial: 'HUB1' })],
   ] as const)('%s closes the prompt and opens its screen', async (opener, args, component, props) => {
     const { svc, overlays } = setup();
+    svc.devices = [{ serial: 'KTR1', name: 'KTR1', room: 0, shared: false, user: 7 } as unknown as DeviceRecord];
     const room = { uid: 4 };
     svc.openModal('room-details', room);
     (svc[opener] as (...a: unknown[]) => void)(...args);
     await flush();
     expect(svc.modal).toEqual({ open: false, cntx: 'room-details', obj: room });
     expect(overlays.modals.map((m) => m.options)).toEqual([{ component, componentProps: props(svc) }]);
+  });
+
+  it.each([
+    ['a device shared to the user', [{ serial: 'KTR1', name: 'KTR1', room: 0, shared: true, user: 9 }]],
+    ['a serial not in the list', []],
+  ])('presentViewDevice opens no settings for %s', async (_name, devices) => {
+    const { svc, overlays } = setup();
+    svc.devices = devices as unknown as DeviceRecord[];
+    svc.presentViewDevice('KTR1');
+    await flush();
+    expect(overlays.modals).toEqual([]);
   });
 
   it('redraw asks the screens to draw', () => {
@@ -1123,7 +1141,7 @@ describe('device, room and share operations', () => {
     ]);
   });
 
-  it('AddDeviceToRoom hands the module every schedule of the room, switched off ones too', async () => {
+  it('AddDeviceToRoom hands the module every schedule of the room, and switches off those that are off', async () => {
     const { svc, replies, urls, actions, link } = ready();
     svc.schedules = [
       { uid: 21, selectType: 2, unique: 5, timeType: 2, time: '10:00', days: '0100000', action: 'set*23*4*0', active: 1 },
@@ -1140,6 +1158,7 @@ describe('device, room and share operations', () => {
     expect(link.sent).toEqual([
       cmd('VAM2', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('VAM2', 'add_schedule;22*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('VAM2', 'switch_schedule_active;22;0'),
       cmd('VAM2', 'add_schedule;24*2*1*07:30*0000011*set*20*1*8'),
       ...own('refresh_devices', 'refresh_rooms'),
     ]);
@@ -1417,6 +1436,7 @@ describe('device, room and share operations: recorded sequences', () => {
       '0 GET add_device_room serial=HUB3&room_id=5',
       cmd('HUB3', 'add_schedule;21*2*1*10:00*0100000*set*23*4*0'),
       cmd('HUB3', 'add_schedule;23*1*1*1714557600*0000000*off*23*4*0'),
+      cmd('HUB3', 'switch_schedule_active;23;0'),
       '300 reload devices', ...own('refresh_devices', 'refresh_rooms'), '300 page.closeModal',
     ]],
     ['AddDeviceToRoom refused', 'AddDeviceToRoom', { done: null }, ['0 GET add_device_room serial=HUB3&room_id=5']],
@@ -1539,5 +1559,204 @@ describe('device, room and share operations: recorded sequences', () => {
 
     expect(log).toEqual(expected);
     if (error !== undefined) expect(page.modal.obj.error).toBe(error);
+  });
+});
+
+describe('reloads under many notices', () => {
+  /** Replies that wait until the test answers them. */
+  function held(ctx: ReturnType<typeof setup>, action: string) {
+    const answers: Array<(reply: unknown) => void> = [];
+    ctx.replies[action] = () => new Promise((resolve) => answers.push(resolve));
+    return answers;
+  }
+
+  it('300 refresh notices cost at most two requests of each list', async () => {
+    const ctx = setup();
+    loggedIn(ctx.svc);
+    const devices = held(ctx, 'get_devices');
+    const rooms = held(ctx, 'get_rooms');
+    ctx.replies['get_test_schedules'] = { logged: true, schedules: [] };
+    for (let i = 0; i < 300; i++) {
+      ctx.svc.getDevices();
+      ctx.svc.getRooms();
+      ctx.svc.getSchedules();
+    }
+    await flush();
+    expect(ctx.actions()).toEqual(['get_devices', 'get_rooms', 'get_test_schedules', 'get_test_schedules']);
+    devices[0]({ logged: true, devices: [{ serial: 'KTR1', name: 'First' }] });
+    await flush();
+    expect(ctx.svc.returnDevice('KTR1')?.name).toBe('First');
+    expect(ctx.actions().filter((a) => a === 'get_devices')).toHaveLength(2);
+    devices[1]({ logged: true, devices: [{ serial: 'KTR1', name: 'Last' }] });
+    rooms[0]({ logged: true, rooms: [] });
+    await flush();
+    rooms[1]({ logged: true, rooms: [] });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ctx.actions().filter((a) => a === 'get_devices')).toHaveLength(2);
+    expect(ctx.actions().filter((a) => a === 'get_rooms')).toHaveLength(2);
+    expect(ctx.svc.returnDevice('KTR1')?.name).toBe('Last');
+  });
+
+  it('a reload that gets no answer lets the next one go out', async () => {
+    const ctx = setup();
+    loggedIn(ctx.svc);
+    ctx.svc.getDevices();
+    ctx.svc.getDevices();
+    await flush();
+    expect(ctx.actions()).toEqual(['get_devices', 'get_devices']);
+    ctx.svc.getDevices();
+    await flush();
+    expect(ctx.actions()).toHaveLength(3);
+  });
+});
+
+describe('a reload keeps the live state', () => {
+  it('a live card stays live across a rename reload: server fields from the reply, pending values cleared', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    replies['get_devices'] = { logged: true, devices: [{ serial: 'KTR1', name: 'Hall', room: 0 }, { serial: 'HUB2', name: 'Hub' }] };
+    svc.getDevices();
+    await flush();
+    svc.setDeviceInformation('KTR1', 'ON', 'COOL', '22', 'MED', '0,0', '0', '1.0.0', '1', 'MANUAL');
+    svc.setHubProtocol('HUB2', 1, 'ON', 'HEAT', '25', 'LOW');
+    svc.returnDevice('KTR1')!.temp_set = 24;
+    const heardAt = svc.returnDevice('KTR1')!.last_active;
+    await vi.advanceTimersByTimeAsync(3000);
+
+    replies['get_devices'] = { logged: true, devices: [{ serial: 'KTR1', name: 'Hall & stairs', room: 3, firmware: '1.0.1' }, { serial: 'HUB2', name: 'Hub' }] };
+    svc.getDevices();
+    await flush();
+    const d = svc.returnDevice('KTR1')!;
+    expect(d).toMatchObject({
+      name: 'Hall & stairs', room: 3, firmware: '1.0.1', power: 'ON', mode: 'COOL', temperature: 22, fan_speed: 3, error: '00',
+      active: true, communicated: true, initialized: true, temp_set: 0,
+    });
+    expect(d.last_active).toEqual(heardAt);
+    expect(svc.returnDevice('HUB2')!.ir_protocols![1]).toMatchObject({ power: 'ON', mode: 'HEAT', temperature: 25, fan_speed: 2 });
+  });
+});
+
+describe('start-up and logout gaps', () => {
+  it('the device list counts as known only once one has arrived, and no longer after a logout', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    expect(svc.hasDeviceList()).toBe(false);
+    svc.getDevices();
+    await flush();
+    expect(svc.hasDeviceList()).toBe(false); // no answer
+    replies['get_devices'] = { logged: true, devices: [] };
+    svc.getDevices();
+    await flush();
+    expect(svc.hasDeviceList()).toBe(true);
+    replies['logout'] = {};
+    svc.Logout({ dismiss: () => undefined });
+    await flush();
+    expect(svc.hasDeviceList()).toBe(false);
+  });
+
+  it('the splash goes when the offline cover opens', async () => {
+    const { svc, connectivity, splash } = setup();
+    connectivity.online = false;
+    svc.handleLanguageSetup('en', 'u-1', 'android', '14', 'Pixel 8', '0');
+    await flush();
+    expect(svc.modal.cntx).toBe('no-internet');
+    expect(splash.hidden).toBe(1);
+  });
+
+  it('a session check after a logout notice ended the link asks again every 10 s until answered', async () => {
+    const { svc, replies, actions, link } = setup();
+    loggedIn(svc, '0');
+    replies['get_devices'] = { logged: true, user: 7, devices: [] };
+    replies['get_rooms'] = { logged: true, rooms: [] };
+    replies['get_test_schedules'] = { logged: true, schedules: [] };
+    svc.getPhoneInformation();
+    await flush();
+    expect(link.open).toBe(true);
+
+    // The notice: the session is asked again while the link ends, and the server does not answer.
+    delete replies['get_devices'];
+    svc.getPhoneInformation();
+    link.open = false;
+    await flush();
+    await vi.advanceTimersByTimeAsync(2 * SESSION_RETRY_MS);
+    expect(actions().filter((a) => a === 'get_devices')).toHaveLength(4);
+    replies['get_devices'] = { logged: true, user: 7, devices: [] };
+    await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS);
+    expect(link.calls.filter((c) => c === 'connectUs')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3 * SESSION_RETRY_MS);
+    expect(actions().filter((a) => a === 'get_devices')).toHaveLength(5);
+  });
+});
+
+describe('a cancelled rename', () => {
+  const home = (svc: DevicesService) => {
+    svc.devices = [{ serial: 'KTR1', name: 'Hall' } as DeviceRecord];
+    svc.rooms = [{ uid: 5, name: 'Den', type: 'other' }];
+  };
+
+  it.each([
+    ['a tap beside the prompt', (svc: DevicesService) => svc.IfPossibleCloseModal()],
+    ['Back', (svc: DevicesService) => {
+      svc.cancelRename();
+      svc.openModal('device-details', svc.lastObject);
+    }],
+  ])('%s restores the name the record had when the prompt opened', (_how, cancel) => {
+    const { svc } = setup();
+    home(svc);
+    const record = svc.devices[0];
+    svc.openModal('device-details', record);
+    svc.openModal('edit-device-name', record);
+    record.name = 'Typed';
+    cancel(svc);
+    expect(record.name).toBe('Hall');
+  });
+
+  it.each([
+    ['a refusal', { done: false }],
+    ['no answer', undefined],
+  ])('%s restores the name and leaves the prompt open', async (_how, reply) => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    home(svc);
+    const room = svc.rooms[0];
+    svc.openModal('edit-room-name', room);
+    room.name = 'Typed';
+    if (reply) replies['edit_room_name'] = reply;
+    svc.EditRoomName();
+    await flush();
+    expect(room.name).toBe('Den');
+    expect(svc.modal).toMatchObject({ open: true, cntx: 'edit-room-name' });
+  });
+
+  it('a refusal that comes after the prompt was left restores nothing it no longer owns', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    home(svc);
+    const record = svc.devices[0];
+    svc.openModal('edit-device-name', record);
+    record.name = 'Typed';
+    let answer!: (r: unknown) => void;
+    replies['edit_device_name'] = () => new Promise((r) => (answer = r));
+    svc.EditDeviceName();
+    await flush();
+    svc.openModal('device-details', record);
+    record.name = 'Set elsewhere';
+    answer({ done: false });
+    await flush();
+    expect(record.name).toBe('Set elsewhere');
+  });
+
+  it('a confirmed rename keeps the typed name', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    home(svc);
+    const record = svc.devices[0];
+    svc.openModal('edit-device-name', record);
+    record.name = 'Typed';
+    replies['edit_device_name'] = { done: true };
+    svc.EditDeviceName();
+    await flush();
+    svc.IfPossibleCloseModal();
+    expect(record.name).toBe('Typed');
   });
 });

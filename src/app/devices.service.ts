@@ -59,10 +59,20 @@ import {
   refreshNotice,
   removeDeviceCommand,
   removeScheduleCommand,
+  switchScheduleActiveCommand,
   type DeviceCommand,
   type RefreshWord,
 } from './core/device-messages';
-import { scheduleEntry } from './core/schedule-entry';
+import {
+  addScheduleFields,
+  EDIT_SCHEDULE_NO_ANSWER,
+  EDIT_SCHEDULE_REFUSED,
+  editScheduleAction,
+  scheduleEntry,
+  type ScheduleAddForm,
+  type ScheduleEditForm,
+} from './core/schedule-entry';
+import { Coalescer } from './core/coalesce';
 import { DeviceIndex } from './core/device-index';
 
 /** What DevicesService uses of the broker link. */
@@ -73,6 +83,8 @@ export interface CommunicationLink {
   connectUs(): unknown;
   disconnect(endSession?: boolean): unknown;
   sendMessage(topic: string, text: string): unknown;
+  /** A client exists that has not been ended (it may be reconnecting). */
+  isLinkOpen?(): boolean;
 }
 
 /** The login screen as the account operations write into it. */
@@ -106,6 +118,28 @@ export interface ShareScreenCallbacks {
   closeModal(): unknown;
   modal: { obj: { error?: unknown; [key: string]: unknown } };
 }
+
+/** The add-schedule wizard, closed once the server has stored the schedule. */
+export interface AddScheduleScreenCallbacks {
+  dismiss(): unknown;
+}
+
+/** The edit-schedule screen: closed once the change is stored, else shown why not. */
+export interface EditScheduleScreenCallbacks {
+  dismiss(): unknown;
+  /** The server's refusal code, or EDIT_SCHEDULE_NO_ANSWER / EDIT_SCHEDULE_REFUSED. */
+  error: string;
+}
+
+/** The schedules of one device or room: its count, its prompt and itself. */
+export interface ScheduleDetailScreenCallbacks {
+  total: number;
+  closeModal(): unknown;
+  dismiss(): unknown;
+}
+
+/** Fixed loader text of a schedule change, the same in every language. */
+export const EDIT_SCHEDULE_LOADER_TEXT = 'Променяне на график...';
 
 /** A reply of the cloud API that has been read as a JSON object. */
 export type ServerReply = Record<string, unknown>;
@@ -204,6 +238,13 @@ export class DevicesService {
   private settleSession!: () => void;
   /** Settles when the first screen has its content: the session check's first outcome, or the offline cover. */
   readonly sessionSettled = new Promise<void>((resolve) => (this.settleSession = resolve));
+  // Notices can ask for the same list many times over; each kind of reload
+  // has one request in flight and at most one more after it.
+  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
+  // Until the first device list has arrived, an empty list means "not known yet".
+  private deviceListReceived = false;
+  // The record a rename prompt edits, and its name when the prompt opened.
+  private renaming?: { record: { name?: unknown }; name: unknown };
 
   ngOnDestroy(): void {
     if (this.activeTimeInterval !== undefined) clearInterval(this.activeTimeInterval);
@@ -275,6 +316,8 @@ export class DevicesService {
       return;
     }
     this.openModal('no-internet', {});
+    // The cover is the first screen: the splash must not stay over it.
+    this.hideSplash();
     this.settleSession();
     let found = false;
     const timer = setInterval(() => {
@@ -304,7 +347,9 @@ export class DevicesService {
       this.settleSession();
       if (!reply) {
         this.hideSplash();
-        if (!this.sessionAnswered) {
+        // Without an answer nothing would open the link again: at start, and
+        // after a logout notice that has ended the broker client.
+        if (!this.sessionAnswered || this.communication?.isLinkOpen?.() === false) {
           this.sessionRetry = setTimeout(() => this.getPhoneInformation(), SESSION_RETRY_MS);
         }
         return;
@@ -339,7 +384,9 @@ export class DevicesService {
   setDevices(list: unknown): void {
     const now = new Date(this.clock.now());
     const records = listOf<DeviceRecord>(list).filter((d) => typeof d === 'object' && d !== null);
+    const previous = this.devices;
     this.devices = records;
+    this.deviceListReceived = true;
     for (const d of records) {
       d.power = 'OFF';
       d.mode = 'FAN';
@@ -364,10 +411,28 @@ export class DevicesService {
       if (kind === 'HUB') d.ir_protocols = [0, 1, 2, 3, 4].map(() => newIrProtocolSlot());
       if (isSet(d.shared)) this.communication?.AddAdditionalUser(d.user);
     }
+    liveState.carryLiveState(previous, records);
+  }
+
+  /** Whether a device list has arrived since the start or the last logout. */
+  hasDeviceList(): boolean {
+    return this.deviceListReceived;
   }
 
   getDevices(): void {
-    this.request('get_devices', {}).then((reply) => {
+    this.reloads.run('devices', () => this.loadDevices());
+  }
+
+  getRooms(): void {
+    this.reloads.run('rooms', () => this.loadRooms());
+  }
+
+  getSchedules(): void {
+    this.reloads.run('schedules', () => this.loadSchedules());
+  }
+
+  private loadDevices(): Promise<void> {
+    return this.request('get_devices', {}).then((reply) => {
       if (!reply) return;
       if (replyFlag(reply, 'logged')) {
         this.setDevices(reply['devices']);
@@ -380,8 +445,8 @@ export class DevicesService {
     });
   }
 
-  getRooms(): void {
-    this.request('get_rooms', {}).then((reply) => {
+  private loadRooms(): Promise<void> {
+    return this.request('get_rooms', {}).then((reply) => {
       if (!reply) return;
       if (replyFlag(reply, 'logged')) {
         this.rooms = listOf<RoomRecord>(reply['rooms']);
@@ -392,8 +457,8 @@ export class DevicesService {
     });
   }
 
-  getSchedules(): void {
-    this.request('get_test_schedules', {}).then((reply) => {
+  private loadSchedules(): Promise<void> {
+    return this.request('get_test_schedules', {}).then((reply) => {
       if (!reply || !replyFlag(reply, 'logged')) return;
       this.schedules = listOf<ScheduleRecord>(reply['schedules']);
       const groups: ScheduleGroup[] = [];
@@ -574,11 +639,11 @@ export class DevicesService {
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
+      this.deviceListReceived = false;
       this.rooms = [];
       this.schedules = [];
       this.factoredSchedules = [];
-      // Modules announced for this account must not be offered to the next one.
-      this.unassigned_devices = [];
+      this.clearUnassignedDevices();
       setTimeout(() => {
         this.stopWait();
         this.openLogin();
@@ -686,7 +751,15 @@ export class DevicesService {
     });
   }
 
+  /** Modules announced for this account must not be offered to whoever logs in next. */
+  clearUnassignedDevices(): void {
+    this.unassigned_devices = [];
+  }
+
   private connectLink(): void {
+    // The session is known now: a retry still waiting would connect again.
+    clearTimeout(this.sessionRetry);
+    this.sessionRetry = undefined;
     this.communication?.setUUID(this.phone.uuid);
     this.communication?.setUser(this.phone.user);
     this.communication?.connectUs();
@@ -700,8 +773,10 @@ export class DevicesService {
 
   EditDeviceName(): void {
     const obj = this.modal.obj;
+    const renaming = this.renaming;
     this.request('edit_device_name', { serial: obj.serial, name: obj.name }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+      if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
+      if (this.renaming === renaming) this.renaming = undefined;
       this.getDevices();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_devices');
@@ -757,12 +832,7 @@ export class DevicesService {
       if (!reply || !replyFlag(reply, 'done')) return;
       for (const s of this.schedules) {
         if (!sameId(s.unique, room_id)) continue;
-        this.sendCommand(() =>
-          addScheduleCommand(
-            serial,
-            scheduleEntry({ uid: s.uid, timeType: s.timeType, flag: '1', time: s.time, days: s.days, action: s.action }),
-          ),
-        );
+        this.sendScheduleEntry(serial, s, s.time, s.days, s.action);
       }
       this.getDevices();
       this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
@@ -784,8 +854,10 @@ export class DevicesService {
 
   EditRoomName(): void {
     const obj = this.modal.obj;
+    const renaming = this.renaming;
     this.request('edit_room_name', { room_id: obj.uid, name: obj.name }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+      if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
+      if (this.renaming === renaming) this.renaming = undefined;
       this.getRooms();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_rooms');
@@ -880,6 +952,133 @@ export class DevicesService {
     this.redraw();
   }
 
+  // -- schedule operations --
+
+  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_add_schedule'));
+    const fields = addScheduleFields(scheduleObject);
+    this.request('add_schedule', fields, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      const stored = { uid: text(reply['uid']), timeType: fields.timeType, active: 1 };
+      for (const serial of this.scheduleTargets(fields.selectType, fields.unique)) {
+        this.sendScheduleEntry(serial, stored, fields.time, fields.days, fields.scheduleAction);
+      }
+      if (fields.selectType === 1) this.notifyScheduleSharers(fields.unique);
+      this.getSchedules();
+      page.dismiss();
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  EditSchedule(scheduleObject: ScheduleEditForm, days: string, page: EditScheduleScreenCallbacks): void {
+    this.wait(EDIT_SCHEDULE_LOADER_TEXT);
+    const record = this.schedules.find((s) => sameId(s.uid, scheduleObject.uid));
+    if (!record) {
+      // Removed meanwhile (a reload came): there is nothing to change.
+      this.stopWaitLater();
+      page.error = EDIT_SCHEDULE_REFUSED;
+      this.redraw();
+      return;
+    }
+    const action = editScheduleAction(scheduleObject);
+    const time = scheduleObject.time;
+    this.request('edit_schedule', { uid: scheduleObject.uid, time, days, schedule_action: action }, true).then((reply) => {
+      if (!reply) {
+        page.error = EDIT_SCHEDULE_NO_ANSWER;
+        this.redraw();
+        return;
+      }
+      this.stopWaitLater();
+      // A refused change stays on the screen; the modules keep what they run.
+      if (!replyFlag(reply, 'done')) {
+        page.error = text(reply['error']) || EDIT_SCHEDULE_REFUSED;
+        this.redraw();
+        return;
+      }
+      page.error = '';
+      const edited = { uid: scheduleObject.uid, timeType: record.timeType, active: record.active };
+      for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
+        this.sendCommand(() => removeScheduleCommand(serial, scheduleObject.uid));
+        this.sendScheduleEntry(serial, edited, time, days, action);
+      }
+      this.getSchedules();
+      this.notify(this.phone.user, 'refresh_schedules');
+      page.dismiss();
+      this.redraw();
+    });
+  }
+
+  RemoveSchedule(schedule: ScheduleRecord, page: ScheduleDetailScreenCallbacks): void {
+    this.wait(this.language.returnTranslate('label_loader_remove_schedule'));
+    this.request('remove_schedule', { uid: schedule.uid }, true).then((reply) => {
+      if (!reply) return;
+      this.stopWaitLater();
+      if (!replyFlag(reply, 'done')) return;
+      for (const serial of this.scheduleTargets(schedule.selectType, schedule.unique)) {
+        this.sendCommand(() => removeScheduleCommand(serial, schedule.uid));
+      }
+      if (sameId(schedule.selectType, 1)) this.notifyScheduleSharers(schedule.unique);
+      this.getSchedules();
+      page.total -= 1;
+      page.closeModal();
+      if (page.total <= 0) page.dismiss();
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  SwitchScheduleActive(uid: Id): void {
+    const record = this.schedules.find((s) => sameId(s.uid, uid));
+    if (!record) return;
+    const active = sameId(record.active, 1) ? 0 : 1;
+    this.request('switch_schedule_active', { uid: record.uid, active }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return;
+      record.active = active;
+      for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
+        this.sendCommand(() => switchScheduleActiveCommand(serial, record.uid, active));
+      }
+      this.notify(this.phone.user, 'refresh_schedules');
+      this.redraw();
+    });
+  }
+
+  /** The modules a schedule runs on: the device, or every device of the room in list order. */
+  private scheduleTargets(selectType: Id, unique: Id): string[] {
+    if (sameId(selectType, 1)) return [String(unique)];
+    return this.returnRoomDevicesByUID(unique).map((d) => d.serial);
+  }
+
+  /**
+   * Hands a module one schedule ("add_schedule"); a module takes a schedule
+   * it receives as switched on, so one that is off is then switched off.
+   */
+  private sendScheduleEntry(
+    serial: string,
+    schedule: { uid: Id; timeType: Id; active: Id },
+    time: Id,
+    days: string,
+    action: string,
+  ): void {
+    this.sendCommand(() =>
+      addScheduleCommand(serial, scheduleEntry({ uid: schedule.uid, timeType: schedule.timeType, flag: '1', time, days, action })),
+    );
+    if (sameId(schedule.active, 0)) this.sendCommand(() => switchScheduleActiveCommand(serial, schedule.uid, 0));
+  }
+
+  /** The other accounts that see a device schedule: the owner of a device shared to us, else each sharee. */
+  private notifyScheduleSharers(serial: Id): void {
+    const device = this.returnDevice(serial);
+    if (!device) return;
+    if (isSet(device.shared)) {
+      this.notify(device.user, 'refresh_schedules');
+      return;
+    }
+    for (const share of device.shares ?? []) this.notify(share.shared_to, 'refresh_schedules');
+  }
+
   /** Publishes a device command; a value a module cannot carry is dropped with a note. */
   private sendCommand(build: () => DeviceCommand): void {
     let command: DeviceCommand;
@@ -941,7 +1140,7 @@ export class DevicesService {
       if (timer !== undefined) clearTimeout(timer);
     }
     if (openedLoader) this.stopWait();
-    if (!quiet) this.presentToast(this.language.returnTranslate('label_no_connection'));
+    if (!quiet) this.presentNoConnection();
     return undefined;
   }
 
@@ -959,7 +1158,26 @@ export class DevicesService {
 
   openModal(cntx: string, obj: any): void {
     if (RENAME_CONTEXTS.includes(cntx)) this.lastObject = deepCopy(obj);
+    this.renaming = RENAME_CONTEXTS.includes(cntx) && obj && typeof obj === 'object' ? { record: obj, name: obj.name } : undefined;
     this.modal = { open: true, cntx, obj };
+  }
+
+  /**
+   * Back or a tap beside a rename prompt: the typed name was a preview only,
+   * and the record shows the name it had when the prompt opened.
+   */
+  cancelRename(): void {
+    const renaming = this.renaming;
+    this.renaming = undefined;
+    if (renaming) renaming.record.name = renaming.name;
+  }
+
+  /** The server kept the old name: so does the record, while its prompt is still the one that sent. */
+  private refuseRename(renaming: DevicesService['renaming']): void {
+    if (renaming && this.renaming === renaming) {
+      renaming.record.name = renaming.name;
+      this.redraw();
+    }
   }
 
   /** Never closes the offline cover. */
@@ -969,6 +1187,7 @@ export class DevicesService {
 
   /** A tap on the backdrop. */
   IfPossibleCloseModal(): void {
+    if (this.modal.open && RENAME_CONTEXTS.includes(this.modal.cntx)) this.cancelRename();
     if (this.modal.cntx !== 'force-password') this.closeModal();
   }
 
@@ -1016,6 +1235,11 @@ export class DevicesService {
     this.overlays.toast(text, TOAST_MS, 'bottom').catch(() => undefined);
   }
 
+  /** The server or the broker could not be reached. */
+  presentNoConnection(): void {
+    this.presentToast(this.language.returnTranslate('label_no_connection'));
+  }
+
   /** Opens no second login screen while one is open. */
   openLogin(): void {
     if (this.loginOpen) return;
@@ -1039,8 +1263,11 @@ export class DevicesService {
     this.openScreen(this.screens.shareDevice, { deviceServ: this, serial });
   }
 
+  /** Settings exist only for the user's own devices. */
   presentViewDevice(serial: Id): void {
     this.closeModal();
+    const device = this.returnDevice(serial);
+    if (!device || isSet(device.shared)) return;
     this.openScreen(this.screens.deviceDetails, { serial });
   }
 

@@ -148,6 +148,25 @@ describe('LanguageService', () => {
     expect(service.returnTranslate('btn_add')).toBe('Add');
   });
 
+  it('gives the page the language of the table in force: Greek as "el", unchanged while a load fails', async () => {
+    const page = { documentElement: { lang: 'en' } as HTMLElement };
+    const http = new ManualHttp();
+    const service = new LanguageService(http, new MemoryStore(), page);
+    service.setLanguage('gr');
+    expect(page.documentElement.lang).toBe('en');
+    http.request('gr').resolve({ btn_add: 'Προσθήκη' });
+    await settle();
+    expect(page.documentElement.lang).toBe('el');
+    service.setLanguage('ro');
+    http.request('ro').reject(new Error('no reply'));
+    await settle();
+    expect(page.documentElement.lang).toBe('el');
+    service.setLanguage('bg');
+    http.request('bg').resolve({ btn_add: 'Добави' });
+    await settle();
+    expect(page.documentElement.lang).toBe('bg');
+  });
+
   it.each([
     ['null', null],
     ['an array', ['Add']],

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { DOCUMENT, Inject, Injectable, Optional } from '@angular/core';
 import type { HttpTransport, KeyValueStore } from './platform/capabilities';
 import { HTTP_TRANSPORT, KEY_VALUE_STORE } from './platform/tokens';
 
@@ -17,6 +17,11 @@ export function tableUrl(code: string): string {
   return 'assets/language/' + encodeURIComponent(code) + '.json';
 }
 
+/** The page's language tag for a code: the Greek table's code is not the tag of Greek. */
+export function documentLang(code: string): string {
+  return code === 'gr' ? 'el' : code;
+}
+
 function isTextTable(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -33,6 +38,8 @@ export class LanguageService {
   constructor(
     @Inject(HTTP_TRANSPORT) private readonly http: HttpTransport,
     @Inject(KEY_VALUE_STORE) private readonly store: KeyValueStore,
+    // The page's language follows the table in force (screen readers, hyphenation).
+    @Optional() @Inject(DOCUMENT) private readonly document?: Pick<Document, 'documentElement'> | null,
   ) {
     this.loadTable(this.language);
   }
@@ -87,5 +94,6 @@ export class LanguageService {
       if (typeof text === 'string') table[key] = text;
     }
     this.languageObj = table;
+    if (this.document?.documentElement) this.document.documentElement.lang = documentLang(code);
   }
 }

@@ -25,6 +25,7 @@ export interface TestPlatform {
   udp: F.FakeUdpSockets;
   qr: F.FakeQrScanner;
   mqtt: ReturnType<typeof fakeMqttConnect>;
+  lifecycle: F.FakeAppLifecycle;
   providers: Array<Provider | ReturnType<typeof provideIonic>>;
 }
 
@@ -43,6 +44,7 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatf
     udp: new F.FakeUdpSockets(),
     qr: new F.FakeQrScanner(),
     mqtt: fakeMqttConnect(),
+    lifecycle: new F.FakeAppLifecycle(),
   };
   const providers: Array<Provider | ReturnType<typeof provideIonic>> = [
     provideIonic(),
@@ -51,6 +53,7 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatf
     { provide: T.PHONE_IDENTITY, useValue: new F.FakePhoneIdentity() },
     { provide: T.APP_VERSION, useValue: new F.FakeAppVersion() },
     { provide: T.CONNECTIVITY, useValue: new F.FakeConnectivity() },
+    { provide: T.APP_LIFECYCLE, useValue: p.lifecycle },
     { provide: T.PLATFORM_INFO, useValue: new F.FakePlatformInfo() },
     { provide: T.STATUS_BAR, useValue: new F.FakeStatusBar() },
     { provide: T.SPLASH_SCREEN, useValue: new F.FakeSplashScreen() },

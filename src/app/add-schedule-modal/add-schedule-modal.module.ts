@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScheduleControlsModule } from '../schedules/schedule-controls/schedule-controls.module';
 import { AddScheduleModalPageRoutingModule } from './add-schedule-modal-routing.module';
 import { AddScheduleModalPage } from './add-schedule-modal.page';
 
@@ -15,7 +19,11 @@ import { AddScheduleModalPage } from './add-schedule-modal.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonContent,
+    ScheduleControlsModule,
     AddScheduleModalPageRoutingModule,
   ],
   declarations: [AddScheduleModalPage],

@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BuyPageRoutingModule } from './buy-routing.module';
@@ -15,6 +16,7 @@ import { BuyPage } from './buy.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonIcon,
     IonContent,
     BuyPageRoutingModule,
   ],

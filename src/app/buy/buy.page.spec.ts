@@ -1,12 +1,17 @@
-import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment.development';
+import { mountScreen } from '../../testing/screen-fixture';
 import { BuyPageModule } from './buy.module';
 import { BuyPage } from './buy.page';
 
+const KEYS = ['title_buy', 'label_store_description', 'btn_buy'];
+
 describe('BuyPage', () => {
-  it('is created from its own unit', async () => {
-    await TestBed.configureTestingModule({ imports: [BuyPageModule] }).compileComponents();
-    const fixture = TestBed.createComponent(BuyPage);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-title')).toBeTruthy();
+  it('describes the modules and opens the web shop in the system browser', async () => {
+    const m = await mountScreen(BuyPageModule, BuyPage, KEYS);
+    expect(m.texts('ion-title')).toEqual(['en:title_buy']);
+    expect(m.texts('.description')).toEqual(['en:label_store_description']);
+    expect(m.el.querySelector('img.logo')).toBeTruthy();
+    m.click('[data-action="buy"]');
+    expect(m.platform.browser.opened).toEqual([environment.links.shop]);
   });
 });

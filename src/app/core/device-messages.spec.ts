@@ -144,6 +144,12 @@ describe('state reports', () => {
     ],
     ['built-in with other firmware: fields 11, 12 not read', ktr(['0', '1', '0']), { economy: undefined, powerful: undefined }],
     ['built-in 1.0.8: economy on, powerful off', ktr(['0', '1', '0'], '1.0.8'), { economy: '1', powerful: '0', room_temperature: '0' }],
+    [
+      'built-in 1.0.8 without powerful: its state, no economy or powerful',
+      ktr(['0', '1'], '1.0.8'),
+      { power: 'ON', mode: 'COOL', temperature: '22', firmware: '1.0.8', economy: undefined, powerful: undefined },
+    ],
+    ['built-in 1.0.8 cut after firmware', ktr([], '1.0.8'), { power: 'ON', economy: undefined, powerful: undefined }],
     ['universal, 12 fields', vam(12), { room_temperature: '19', ir_protocol: '33' }],
     ['universal, 13 fields', vam(13), { room_temperature: '21', ir_protocol: '33' }],
     ['universal, 14 fields', vam(14), { room_temperature: '21', ir_protocol: '33;ARRY4' }],
@@ -196,7 +202,6 @@ describe('state reports', () => {
     ['empty text', ''],
     ['serial without kind code', ktr().replace(KTR, 'ABC0001')],
     ['built-in cut before firmware', ktr().split(';').slice(0, 9).join(';')],
-    ['built-in 1.0.8 without powerful', ktr(['0', '1'], '1.0.8')],
     ['universal without protocol field', vam(11)],
     ['error field without ","', ktr().replace('5,U', '5U')],
     ['temperature not a number', ktr().replace(';22;', ';--;')],
@@ -216,7 +221,8 @@ describe('heartbeats and replies', () => {
   it.each<[string, M.ModuleHeartbeat | undefined]>([
     ['KTR1;42;1.0.8', { serial: 'KTR1', user: '42', firmware: '1.0.8' }],
     ['KTR1;42;', { serial: 'KTR1', user: '42', firmware: '' }],
-    ['KTR1;42', undefined],
+    ['KTR1;42', { serial: 'KTR1', user: '42', firmware: '' }],
+    ['KTR1', undefined],
     [';42;1.0.0', undefined],
     ['', undefined],
   ])('module heartbeat %j', (text, expected) => {

@@ -456,8 +456,8 @@ function readDeviceUpdate(f: readonly string[], kind: 'KTR' | 'VAM'): DeviceUpda
     report.room_temperature = f.length > 12 ? f[12] : f[10];
     const model = f.length > 13 ? f[13] : '';
     report.ir_protocol = model !== '' && model !== 'none' ? `${f[11]};${model}` : f[11];
-  } else if (f[9] === ECONOMY_FIRMWARE) {
-    if (f.length < 13) return undefined;
+  } else if (f[9] === ECONOMY_FIRMWARE && f.length >= 13) {
+    // A shorter report still carries the air conditioner's state; only the two flags are missing.
     report.economy = f[11];
     report.powerful = f[12];
   }
@@ -478,10 +478,11 @@ export interface ModuleHeartbeat {
   firmware: string;
 }
 
+/** serial;owner with the firmware field empty or left out; undefined without an owner field. */
 export function readModuleHeartbeat(text: string): ModuleHeartbeat | undefined {
   const f = splitFields(text);
-  if (f.length < 3 || f[0] === '') return undefined;
-  return { serial: f[0], user: f[1], firmware: f[2] };
+  if (f.length < 2 || f[0] === '') return undefined;
+  return { serial: f[0], user: f[1], firmware: f[2] ?? '' };
 }
 
 export type DeviceReply =

@@ -266,6 +266,61 @@ describe('heartbeats', () => {
     L.lateAdd(store, 'KTR8');
     expect(store.unassigned_devices).toEqual([{ serial: 'VAM7' }, { serial: 'KTR8' }]);
   });
+
+  it('keeps the most recent serials only, however many modules announce themselves', () => {
+    for (let i = 0; i < 20_000; i++) L.lateAdd(store, `VAM${i}`);
+    expect(store.unassigned_devices).toHaveLength(L.UNASSIGNED_LIMIT);
+    expect(store.unassigned_devices[0]).toEqual({ serial: `VAM${20_000 - L.UNASSIGNED_LIMIT}` });
+    expect(store.unassigned_devices.at(-1)).toEqual({ serial: 'VAM19999' });
+    // A dropped serial comes back as the newest; a kept one is not added twice.
+    L.lateAdd(store, 'VAM0');
+    L.lateAdd(store, 'VAM19999');
+    expect(store.unassigned_devices).toHaveLength(L.UNASSIGNED_LIMIT);
+    expect(store.unassigned_devices.at(-1)).toEqual({ serial: 'VAM0' });
+    expect(store.unassigned_devices.filter((d) => d.serial === 'VAM19999')).toHaveLength(1);
+  });
+
+  it('a module the wizard took out of the list is added again at its next heartbeat', () => {
+    L.lateAdd(store, 'VAM7');
+    L.lateAdd(store, 'KTR8');
+    store.unassigned_devices.splice(0, 1);
+    L.lateAdd(store, 'VAM7');
+    L.lateAdd(store, 'KTR8');
+    expect(store.unassigned_devices).toEqual([{ serial: 'KTR8' }, { serial: 'VAM7' }]);
+    store.unassigned_devices = [];
+    L.lateAdd(store, 'KTR8');
+    expect(store.unassigned_devices).toEqual([{ serial: 'KTR8' }]);
+  });
+});
+
+describe('carryLiveState', () => {
+  it('a reloaded record keeps what its module reported; the server fields and the cleared pending values are the reload’s', () => {
+    const heard = new Date('2025-03-01T09:59:58Z');
+    const old = record('KTR1', {
+      name: 'Old name', room: 0, power: 'ON', mode: 'HEAT', temperature: 24, fan_speed: 2, error: '00', economy: '1', powerful: '0',
+      room_temperature: '0', fan_position: '3', fan_position_type: 'SWING', active: true, communicated: true, initialized: true,
+      last_active: heard, last_communicated: heard, power_set: 'OFF', temp_set: 26, economy_set: '0', firmware: '1.0.8',
+    });
+    const next = record('KTR1', { name: 'New name', room: 5, firmware: '1.0.9', updatable: false });
+    L.carryLiveState([old], [next]);
+    expect(next).toMatchObject({
+      name: 'New name', room: 5, firmware: '1.0.9', updatable: false,
+      power: 'ON', mode: 'HEAT', temperature: 24, fan_speed: 2, error: '00', economy: '1', powerful: '0',
+      fan_position: '3', fan_position_type: 'SWING', active: true, communicated: true, initialized: true,
+      last_active: heard, last_communicated: heard, power_set: '', temp_set: 0, economy_set: '',
+    });
+  });
+
+  it('hub slots keep their protocols and state, not their pending values; a new serial starts afresh', () => {
+    const old = record('HUB1', { active: true, initialized: true, room_humidity: '48' });
+    old.ir_protocols![2] = { ...old.ir_protocols![2], protocol_type: '33', protocol_model: 'ARRY4', power: 'ON', mode: 'COOL', temperature: 21, fan_speed: 3, power_set: 'OFF' };
+    const hub = record('HUB1');
+    const fresh = record('VAM2');
+    L.carryLiveState([old, record('HUB1', { power: 'ON' })], [hub, fresh]);
+    expect(hub.ir_protocols![2]).toMatchObject({ protocol_type: '33', protocol_model: 'ARRY4', power: 'ON', mode: 'COOL', temperature: 21, fan_speed: 3, power_set: '' });
+    expect(hub).toMatchObject({ active: true, initialized: true, room_humidity: '48', power: 'OFF' });
+    expect(fresh).toMatchObject({ active: false, initialized: false, ir_protocol: -2, power: 'OFF' });
+  });
 });
 
 describe('protocol, networks and digital inputs', () => {

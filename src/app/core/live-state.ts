@@ -219,10 +219,81 @@ export function updateDevice(store: LiveStore, serial: string, firmware: string,
   store.redraw();
 }
 
-/** A module that names this user as owner but is not on the account yet. */
+/** Unassigned modules kept at most; forged heartbeats must not grow the list without end. */
+export const UNASSIGNED_LIMIT = 300;
+
+// Serials of each unassigned list, with the list's length when they were
+// taken. The add-device wizard removes entries from the list itself; a list
+// whose length has changed behind the index is indexed anew.
+interface UnassignedIndex {
+  serials: Set<string>;
+  length: number;
+}
+const unassignedIndexes = new WeakMap<UnassignedDevice[], UnassignedIndex>();
+
+function indexOfUnassigned(list: UnassignedDevice[]): UnassignedIndex {
+  let index = unassignedIndexes.get(list);
+  if (!index || index.length !== list.length) {
+    index = { serials: new Set(list.map((entry) => String(entry.serial))), length: list.length };
+    unassignedIndexes.set(list, index);
+  }
+  return index;
+}
+
+/**
+ * A module that names this user as owner but is not on the account yet. The
+ * list keeps the most recent `UNASSIGNED_LIMIT` serials; older ones go first.
+ */
 export function lateAdd(store: LiveStore, serial: string): void {
-  if (store.unassigned_devices.some((d) => sameId(d.serial, serial))) return;
-  store.unassigned_devices.push({ serial });
+  const list = store.unassigned_devices;
+  const index = indexOfUnassigned(list);
+  const key = String(serial);
+  if (index.serials.has(key)) return;
+  list.push({ serial });
+  index.serials.add(key);
+  while (list.length > UNASSIGNED_LIMIT) index.serials.delete(String(list.shift()!.serial));
+  index.length = list.length;
+}
+
+/** What a module has reported; a reload of the device list keeps it for the modules still listed. */
+const LIVE_FIELDS = [
+  'power', 'mode', 'temperature', 'fan_speed', 'error', 'room_temperature', 'room_humidity', 'fan_position',
+  'fan_position_type', 'economy', 'powerful', 'ir_protocol', 'networks',
+  'input1_activation', 'input1_mode', 'input1_activation_time', 'input2_activation', 'input2_mode', 'input2_activation_time',
+  'active', 'communicated', 'initialized', 'last_active', 'last_communicated',
+] as const satisfies ReadonlyArray<keyof DeviceRecord>;
+
+const SLOT_LIVE_FIELDS = [
+  'protocol_type', 'protocol_model', 'power', 'mode', 'temperature', 'fan_speed',
+] as const satisfies ReadonlyArray<keyof IrProtocolSlot>;
+
+/**
+ * Gives each record of a reloaded list the live state of the record it
+ * replaces (the first of the old list with its serial): what the module
+ * reported and when it was heard. The pending values stay as the list
+ * builder set them, and what the server holds comes from the reply.
+ */
+export function carryLiveState(previous: readonly DeviceRecord[], next: readonly DeviceRecord[]): void {
+  if (previous.length === 0) return;
+  const bySerial = new Map<string, DeviceRecord>();
+  for (const record of previous) {
+    const key = String(record.serial);
+    if (!bySerial.has(key)) bySerial.set(key, record);
+  }
+  for (const record of next) {
+    const old = bySerial.get(String(record.serial));
+    if (!old || old === record) continue;
+    for (const field of LIVE_FIELDS) {
+      if (old[field] !== undefined) (record as Record<string, unknown>)[field] = old[field];
+    }
+    if (hasSlots(old) && hasSlots(record)) {
+      old.ir_protocols.forEach((slot, i) => {
+        const target = record.ir_protocols[i] as unknown as Record<string, unknown>;
+        if (!target) return;
+        for (const field of SLOT_LIVE_FIELDS) target[field] = slot[field];
+      });
+    }
+  }
 }
 
 export function LoadNetworksForDevice(store: LiveStore, serial: string, networks: WifiNetwork[]): void {

@@ -47,3 +47,93 @@ export function scheduleEntry(fields: ScheduleEntryFields): string {
   if (action.split('*').length !== ACTION_PARTS || action.includes(';')) throw new ScheduleEntryError('action');
   return [...single.map(([, v]) => String(v ?? '')), action].join('*');
 }
+
+// ---- the forms of the schedule screens and what the server stores ----
+
+/** What the add-schedule wizard hands over; `time` already converted. */
+export interface ScheduleAddForm {
+  type: string;
+  unique: Id;
+  name: string;
+  scheduleType: string;
+  /** "ON" or "OFF". */
+  action: string;
+  temp: number;
+  /** "auto", "cool", "dry", "fan" or "heat". */
+  mode: string;
+  /** Fan level 1 quiet to 5 auto. */
+  fan_speed: number;
+  /** Timer: Unix seconds of the run; weekly: HH:MM in UTC. */
+  time: string | number;
+  /** Seven 0/1, index 0 Sunday. */
+  days: number[];
+}
+
+/** What the edit-schedule screen hands over (beside the days text); `time` already converted. */
+export interface ScheduleEditForm {
+  uid: Id;
+  unique: Id;
+  name: string;
+  /** "set" or "off". */
+  action: string;
+  temp: number;
+  /** Mode code as text, "0" to "4". */
+  mode: string;
+  /** Fan code as text: "2", "5", "8", "11" or "0". */
+  fan_speed: string;
+  time: string | number;
+  days: number[];
+  scheduleType: string;
+}
+
+/** Mode word of the wizard → mode code of the action text. */
+export const SCHEDULE_MODE_CODE: Readonly<Record<string, number>> = { auto: 0, cool: 1, dry: 2, fan: 3, heat: 4 };
+
+/** Fan level of the wizard → fan code of the action text. */
+export const SCHEDULE_FAN_CODE: Readonly<Record<number, number>> = { 1: 2, 2: 5, 3: 8, 4: 11, 5: 0 };
+
+function lookup<K extends string | number>(table: Readonly<Record<K, number>>, key: unknown): number {
+  return Object.prototype.hasOwnProperty.call(table, key as PropertyKey) ? table[key as K] : 0;
+}
+
+/** The seven day flags written one after the other. */
+export function daysText(days: readonly unknown[]): string {
+  return days.map((d) => String(d)).join('');
+}
+
+/** The server fields of "add_schedule", in the order they are sent. */
+export interface AddScheduleFields {
+  selectType: 1 | 2;
+  unique: Id;
+  timeType: 1 | 2;
+  scheduleAction: string;
+  time: string | number;
+  days: string;
+}
+
+export function addScheduleFields(form: ScheduleAddForm): AddScheduleFields {
+  const word = form.action === 'OFF' ? 'off' : 'set';
+  return {
+    selectType: form.type === 'device' ? 1 : 2,
+    unique: form.unique,
+    timeType: form.scheduleType === 'timer' ? 1 : 2,
+    scheduleAction: scheduleActionText(
+      word,
+      form.temp,
+      lookup(SCHEDULE_MODE_CODE, form.mode),
+      lookup(SCHEDULE_FAN_CODE, Number(form.fan_speed)),
+    ),
+    time: form.time,
+    days: daysText(form.days),
+  };
+}
+
+/** The action text of an edited schedule: its four fields as the screen holds them. */
+export function editScheduleAction(form: ScheduleEditForm): string {
+  return scheduleActionText(form.action, form.temp, form.mode, form.fan_speed);
+}
+
+/** `error` of the edit screen when the server did not answer. */
+export const EDIT_SCHEDULE_NO_ANSWER = 'no_connection';
+/** `error` of the edit screen when the refusal carried no code, or the schedule is gone. */
+export const EDIT_SCHEDULE_REFUSED = 'refused';

@@ -47,7 +47,7 @@ export type ActionParams<A extends ServerActionName> = { [K in KeysOf<A>]: unkno
   : unknown);
 
 /** Actions whose reply the application never reads: any answer of the server will do. */
-export const UNREAD_REPLY_ACTIONS: readonly ServerActionName[] = ['edit_schedule', 'set_new_wifi', 'set_rgb'];
+export const UNREAD_REPLY_ACTIONS: readonly ServerActionName[] = ['set_new_wifi', 'set_rgb'];
 
 /** Fields sent as the SHA-1 digest of the typed password; every other value goes unchanged. */
 export const DIGEST_KEYS: Partial<Record<ServerActionName, readonly string[]>> = {

@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DeviceDetailsModalPageRoutingModule } from './device-details-modal-routing.module';
 import { DeviceDetailsModalPage } from './device-details-modal.page';
@@ -15,7 +19,11 @@ import { DeviceDetailsModalPage } from './device-details-modal.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonContent,
+    IonToggle,
     DeviceDetailsModalPageRoutingModule,
   ],
   declarations: [DeviceDetailsModalPage],

@@ -152,6 +152,7 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
   }
 
   presentViewDevice(): void {
+    if (!this.returnDevice() || this.returnIsShared()) return;
     this.devices.presentViewDevice(this.serial);
   }
 
@@ -176,11 +177,11 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
   }
 
   onRoundButtonClick(event: DialPoint): void {
-    this.ctl().dialPoint(event.x, event.y);
+    this.ctl().dialPoint(event.x, event.y, event.centre);
   }
 
   onRoundButtonMove(event: DialPoint): void {
-    this.ctl().dialPoint(event.x, event.y);
+    this.ctl().dialPoint(event.x, event.y, event.centre);
   }
 
   // ---- prompts ----

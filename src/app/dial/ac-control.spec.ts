@@ -157,6 +157,14 @@ describe('the dial on the device screen', () => {
     expect(sent).toEqual(['device/KTR1 KTR1;set_temperature;290']);
   });
 
+  it('a tap is measured from the ring’s centre where the dial is drawn', () => {
+    const d = device('KTR1', { temperature: 22 });
+    const { control } = rig(d);
+    const drawn = { x: 512, y: 330 };
+    control.dialPoint(drawn.x - 100, drawn.y, drawn); // left of that centre: 17
+    expect(d.temp_set).toBe(17);
+  });
+
   it('the lowest sectors test the reported mode: pending "HEAT" over reported "COOL" does not open them', () => {
     const d = device('KTR1', { mode: 'COOL', mode_set: 'HEAT' });
     const { control } = rig(d);

@@ -21,6 +21,7 @@ import {
   inSettableRange,
   NO_TEMP_TEXT,
   type CurrentTemperature,
+  type ScreenPoint,
 } from './dial-geometry';
 
 /** Temperature changes are sent this long after the last one. */
@@ -260,8 +261,8 @@ export class AcControl {
     return backColor(this.power());
   }
 
-  /** A tap or a pan event of the dial at a screen point. */
-  dialPoint(x: number, y: number): void {
+  /** A tap or a pan event of the dial at a screen point, measured from the ring's centre there. */
+  dialPoint(x: number, y: number, centre?: ScreenPoint): void {
     const chosen = chosenTemperature(
       {
         active: this.isActive(),
@@ -271,6 +272,7 @@ export class AcControl {
       },
       x,
       y,
+      centre,
     );
     if (chosen !== undefined) this.setTemperature(chosen);
   }

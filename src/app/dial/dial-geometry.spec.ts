@@ -5,6 +5,7 @@ import {
   dotRotation,
   INPUT_CENTRE,
   ringCentreInDial,
+  ringCentreOnScreen,
   sectorTemperature,
   touchDirection,
   type DialReading,
@@ -118,5 +119,28 @@ describe('dial drawing', () => {
     const c = ringCentreInDial();
     expect(c.x).toBeCloseTo(145.55, 1);
     expect(c.y).toBeCloseTo(135.26, 1);
+  });
+});
+
+describe('the ring where it is drawn', () => {
+  it('its centre on the screen follows the box the dial occupies, scaled or not', () => {
+    const c = ringCentreInDial();
+    expect(ringCentreOnScreen({ left: 362, top: 180, width: 300, height: 260 })).toEqual({ x: 362 + c.x, y: 180 + c.y });
+    const big = ringCentreOnScreen({ left: 0, top: 0, width: 375, height: 325 });
+    expect(big.x).toBeCloseTo(c.x * 1.25, 6);
+    expect(big.y).toBeCloseTo(c.y * 1.25, 6);
+  });
+
+  it('a dial drawn elsewhere (a tablet): taps on the left, top and right of the ring set 17, 23 and 29', () => {
+    const centre = ringCentreOnScreen({ left: 362, top: 200, width: 300, height: 260 });
+    const taps = [
+      [centre.x - 110, centre.y],
+      [centre.x, centre.y - 110],
+      [centre.x + 110, centre.y],
+    ];
+    const reading = on({ temperature: '--' });
+    expect(taps.map(([x, y]) => chosenTemperature(reading, x, y, centre))).toEqual([17, 23, 29]);
+    // Measured from the fixed point, all three lie to its right.
+    expect(taps.map(([x, y]) => chosenTemperature(reading, x, y))).toEqual([29, 28, 29]);
   });
 });

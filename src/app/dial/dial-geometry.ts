@@ -2,8 +2,18 @@
 // temperature that sector stands for, and how the arc and the dot show a
 // temperature. No Angular here, so the rules are tested without a browser.
 
-/** Every tap and pan is measured from this point of the screen, wherever the dial is drawn. */
-export const INPUT_CENTRE = { x: 200, y: 320 } as const;
+/** A point in screen coordinates (logical pixels from the screen's top-left corner). */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where the ring's centre lies on a 390 pixel wide phone; taps and pans are
+ * measured from the ring's centre where the dial is drawn, and from this
+ * point when that is not known.
+ */
+export const INPUT_CENTRE: Readonly<ScreenPoint> = { x: 200, y: 320 };
 
 /** Lowest and highest temperature the dial and the buttons can set. */
 export const MIN_TEMPERATURE = 16;
@@ -41,6 +51,15 @@ export function ringCentreInDial(): { x: number; y: number } {
     x: DRAWING.left + ox + dx * Math.cos(a) - dy * Math.sin(a),
     y: DRAWING.top + oy + dx * Math.sin(a) + dy * Math.cos(a),
   };
+}
+
+/**
+ * The ring's centre on the screen, from the box the dial occupies there
+ * (as the page lays it out, scaled or not).
+ */
+export function ringCentreOnScreen(box: { left: number; top: number; width: number; height: number }): ScreenPoint {
+  const c = ringCentreInDial();
+  return { x: box.left + (c.x * box.width) / DRAWING.width, y: box.top + (c.y * box.height) / DRAWING.height };
 }
 
 /** Colour of the value arc. */
@@ -105,9 +124,9 @@ const round1 = (v: number): number => Math.round(v * 10) / 10;
  * down). The angle is cut toward zero and keeps IEEE signed zeros, so a point
  * level with the centre and right of it, and the centre itself, give 360.
  */
-export function touchDirection(x: number, y: number): number {
-  const mx = x - INPUT_CENTRE.x;
-  const my = y - INPUT_CENTRE.y;
+export function touchDirection(x: number, y: number, centre: ScreenPoint = INPUT_CENTRE): number {
+  const mx = x - centre.x;
+  const my = y - centre.y;
   const a = Math.trunc((Math.atan2(-my, -mx) * 180) / Math.PI);
   return 360 - (a + 180);
 }
@@ -161,9 +180,14 @@ export interface DialReading {
  * bottom of the ring, or the temperature already shown. "--" differs from
  * every number, so a sector sets its temperature when none is known.
  */
-export function chosenTemperature(reading: DialReading, x: number, y: number): number | undefined {
+export function chosenTemperature(
+  reading: DialReading,
+  x: number,
+  y: number,
+  centre: ScreenPoint = INPUT_CENTRE,
+): number | undefined {
   if (!reading.active || reading.power !== 'ON') return undefined;
-  const sector = sectorTemperature(touchDirection(x, y), reading.lowSectorMode);
+  const sector = sectorTemperature(touchDirection(x, y, centre), reading.lowSectorMode);
   if (sector === undefined || sector === reading.temperature) return undefined;
   return sector;
 }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { GESTURE_CONFIG, type PanEvent } from '../gesture-config';
 import {
   BASE_DASH,
@@ -8,12 +8,16 @@ import {
   RING_ROTATION_DEG,
   VALUE_DASH,
   ringCentreInDial,
+  ringCentreOnScreen,
+  type ScreenPoint,
 } from './dial-geometry';
 
 export interface DialPoint {
   /** Screen coordinates. */
   x: number;
   y: number;
+  /** Where the ring's centre is drawn on the screen at that moment. */
+  centre?: ScreenPoint;
 }
 
 /**
@@ -58,6 +62,13 @@ export class DialComponent {
   readonly middle = { left: this.centre.x, top: this.centre.y };
 
   private downAt?: DialPoint;
+  @ViewChild('dial', { static: true }) private readonly dialBox?: ElementRef<HTMLElement>;
+
+  /** The ring's centre where the page draws the dial now; none while it is not laid out. */
+  private centreOnScreen(): ScreenPoint | undefined {
+    const box = this.dialBox?.nativeElement.getBoundingClientRect();
+    return box && box.width > 0 && box.height > 0 ? ringCentreOnScreen(box) : undefined;
+  }
 
   onPointerDown(e: PointerEvent): void {
     this.downAt = { x: e.clientX, y: e.clientY };
@@ -68,10 +79,10 @@ export class DialComponent {
     const from = this.downAt;
     this.downAt = undefined;
     if (from && Math.max(Math.abs(e.clientX - from.x), Math.abs(e.clientY - from.y)) >= GESTURE_CONFIG.threshold) return;
-    this.dialTap.emit({ x: e.clientX, y: e.clientY });
+    this.dialTap.emit({ x: e.clientX, y: e.clientY, centre: this.centreOnScreen() });
   }
 
   onPan(e: PanEvent): void {
-    this.dialPan.emit({ x: e.center.x, y: e.center.y });
+    this.dialPan.emit({ x: e.center.x, y: e.center.y, centre: this.centreOnScreen() });
   }
 }

@@ -216,6 +216,30 @@ export interface HomeLink {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/**
+ * The opening guard of the list screens: after a tap that opens a screen,
+ * taps on any card open nothing for 1000 ms.
+ */
+export class OpeningGuard {
+  allowed = true;
+
+  constructor(private readonly later: (ms: number, run: () => void) => unknown = (ms, run) => setTimeout(run, ms)) {}
+
+  /** Every tap on a card starts a timer that lets screens open again. */
+  tap(): void {
+    this.later(MODAL_REARM_MS, () => {
+      this.allowed = true;
+    });
+  }
+
+  /** True when a screen may open now; the taps after it open nothing until the guard re-arms. */
+  take(): boolean {
+    if (!this.allowed) return false;
+    this.allowed = false;
+    return true;
+  }
+}
+
 const inRange = (temp: number): boolean =>
   Number.isInteger(temp) && temp > MIN_TEMPERATURE - 1 && temp < MAX_TEMPERATURE + 1;
 
@@ -224,12 +248,16 @@ const inRange = (temp: number): boolean =>
  * the live record that the store gives for the card's serial.
  */
 export class HomeControls {
-  /** False for a while after a card opened a screen. */
-  allowModal = true;
   private readonly temperatureTimers = new Map<string, Timer>();
   private readonly timers = new Set<Timer>();
+  private readonly guard = new OpeningGuard((ms, run) => this.later(ms, run));
 
   constructor(private readonly link: HomeLink) {}
+
+  /** False for a while after a card opened a screen. */
+  get allowModal(): boolean {
+    return this.guard.allowed;
+  }
 
   switchPower(device: Pick<DeviceRecord, 'serial'>): void {
     const d = this.link.returnDevice(device.serial);
@@ -277,20 +305,16 @@ export class HomeControls {
   }
 
   presentModal(device: Pick<DeviceRecord, 'serial'>): void {
-    this.later(MODAL_REARM_MS, () => {
-      this.allowModal = true;
-    });
+    this.guard.tap();
     const d = this.link.returnDevice(device.serial);
     if (!d) return;
     if (isDeviceVam(d) && d.active === true && d.communicated !== true && d.initialized === true) {
       // Protocol choice is a change to the module: only its owner may make it.
-      if (!this.allowModal || isSharedToUser(d)) return;
-      this.allowModal = false;
+      if (isSharedToUser(d) || !this.guard.take()) return;
       this.link.presentViewDevice(d.serial);
       return;
     }
-    if (!this.allowModal) return;
-    this.allowModal = false;
+    if (!this.guard.take()) return;
     if (returnDeviceType(d) === 'HUB') {
       const used = usedSlots(d);
       if (used.length === 1) this.link.presentViewProtocol(d.serial, used[0].index);

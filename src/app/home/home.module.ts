@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HomePage } from './home.page';
@@ -20,6 +21,7 @@ import { HomePage } from './home.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonSpinner,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

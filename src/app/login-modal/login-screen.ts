@@ -1,8 +1,8 @@
 // What the login screen holds and does, apart from drawing: steps, fields,
 // keypad, language prompt and the back-button guard. The Angular page
 // extends this class.
-import type { PromptState } from '../core/models';
 import type { LoginScreenCallbacks } from '../devices.service';
+import { ScreenPrompt } from '../screen-prompt';
 import type { BackButton } from '../platform/capabilities';
 import { appendDigit, digitAt, removeLastDigit } from './keypad';
 import { validateEmail } from './validate-email';
@@ -60,16 +60,7 @@ export function errorKey(keys: Readonly<Record<string, string>>, code: string): 
   return Object.prototype.hasOwnProperty.call(keys, code) ? keys[code] : '';
 }
 
-function isPromptState(value: unknown): value is PromptState {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as PromptState).open === 'boolean' &&
-    typeof (value as PromptState).cntx === 'string'
-  );
-}
-
-export abstract class LoginScreen implements LoginScreenCallbacks {
+export abstract class LoginScreen extends ScreenPrompt implements LoginScreenCallbacks {
   deviceServ!: LoginAccountOperations;
 
   step: LoginStep = 'login';
@@ -91,29 +82,18 @@ export abstract class LoginScreen implements LoginScreenCallbacks {
   /** True once the step has changed: the first step shows without sliding in. */
   stepMoved = false;
 
-  private promptState?: PromptState;
   private removeBackButton?: () => void;
 
   constructor(
     protected readonly language: LoginLanguage,
     private readonly backButton: BackButton,
-  ) {}
-
-  /**
-   * The screen's own prompt. The screen toolkit also writes its modal element
-   * into a screen's `modal` when it opens it; that value is not a prompt and is
-   * ignored. Undefined until the screen opens, so the toolkit finds it free.
-   */
-  get modal(): PromptState {
-    return this.promptState as PromptState;
-  }
-  set modal(value: unknown) {
-    if (isPromptState(value)) this.promptState = value;
+  ) {
+    super();
   }
 
   /** On opening: the back button is held, and a first start asks for the language. */
   open(): void {
-    this.promptState = { open: false, cntx: '', obj: {} };
+    this.resetPrompt();
     if (!this.removeBackButton) {
       this.removeBackButton = this.backButton.register(BACK_BUTTON_PRIORITY, () => {
         console.debug('back button: held by the login screen');
@@ -207,14 +187,6 @@ export abstract class LoginScreen implements LoginScreenCallbacks {
 
   switchRegisterPassword(): void {
     this.showRegisterPassword = this.showRegisterPassword === 'password' ? 'text' : 'password';
-  }
-
-  openModal(cntx: string, obj: any): void {
-    this.modal = { open: true, cntx, obj };
-  }
-
-  closeModal(): void {
-    if (this.promptState) this.promptState.open = false;
   }
 
   selectLanguage(): void {

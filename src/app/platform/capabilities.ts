@@ -24,6 +24,15 @@ export interface AppVersion {
   read(): Promise<string>;
 }
 
+/**
+ * The application's return to the foreground: the platform's resume event,
+ * or the page becoming visible again. One return may be told twice.
+ */
+export interface AppLifecycle {
+  /** Calls `listener` at every return; gives the function that stops it. */
+  onResume(listener: () => void): () => void;
+}
+
 /** Network connectivity state. */
 export interface Connectivity {
   isOnline(): Promise<boolean>;
@@ -128,7 +137,11 @@ export interface BackButton {
 /** The phone's clock. */
 export interface Clock {
   now(): number;
-  /** Offset of local time from UTC in minutes (east positive). */
+  /**
+   * Offset of local time from UTC in minutes at the moment `at` (ms; default
+   * now): local minus UTC, east positive (+120 at UTC+2, -300 at UTC-5), the
+   * negative of "UTC minus local". The only reader of the machine's time zone.
+   */
   utcOffsetMinutes(at?: number): number;
 }
 

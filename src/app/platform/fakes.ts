@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform, for tests without a browser.
 import type {
+  AppLifecycle,
   AppVersion,
   BackButton,
   Clock,
@@ -57,6 +58,23 @@ export class FakeAppVersion implements AppVersion {
   async read(): Promise<string> {
     if (this.version === null) throw new Error('unavailable');
     return this.version;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private listeners: Array<() => void> = [];
+  onResume(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get listening(): number {
+    return this.listeners.length;
   }
 }
 

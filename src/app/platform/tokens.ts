@@ -5,6 +5,7 @@ export const KEY_VALUE_STORE = new InjectionToken<C.KeyValueStore>('KeyValueStor
 export const PHONE_IDENTITY = new InjectionToken<C.PhoneIdentity>('PhoneIdentity');
 export const APP_VERSION = new InjectionToken<C.AppVersion>('AppVersion');
 export const CONNECTIVITY = new InjectionToken<C.Connectivity>('Connectivity');
+export const APP_LIFECYCLE = new InjectionToken<C.AppLifecycle>('AppLifecycle');
 export const PLATFORM_INFO = new InjectionToken<C.PlatformInfo>('PlatformInfo');
 export const STATUS_BAR = new InjectionToken<C.StatusBarControl>('StatusBarControl');
 export const SPLASH_SCREEN = new InjectionToken<C.SplashScreenControl>('SplashScreenControl');

@@ -10,6 +10,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
+  AppLifecycle,
   AppVersion,
   Clock,
   Connectivity,
@@ -52,6 +53,22 @@ export class CapacitorAppVersion implements AppVersion {
   async read(): Promise<string> {
     const info = await App.getInfo();
     return info.version;
+  }
+}
+
+/** The platform's resume event and the page's return to view; both may tell one return. */
+export class CapacitorAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    const handle = App.addListener('resume', () => listener()).catch(() => undefined);
+    const doc = globalThis.document;
+    const onVisible = (): void => {
+      if (doc?.visibilityState === 'visible') listener();
+    };
+    doc?.addEventListener('visibilitychange', onVisible);
+    return () => {
+      doc?.removeEventListener('visibilitychange', onVisible);
+      void handle.then((h) => h?.remove());
+    };
   }
 }
 

@@ -148,3 +148,18 @@ describe('quick controls', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('opening a slot', () => {
+  it('a double tap opens one slot screen; 1000 ms later a card opens again', () => {
+    const { controls } = rig(hub({ 0: on(), 2: on() }));
+    const opened: number[] = [];
+    controls.openSlot(2, (i) => opened.push(i));
+    controls.openSlot(2, (i) => opened.push(i));
+    vi.advanceTimersByTime(999);
+    controls.openSlot(0, (i) => opened.push(i));
+    expect(opened).toEqual([2]);
+    vi.advanceTimersByTime(1);
+    controls.openSlot(0, (i) => opened.push(i));
+    expect(opened).toEqual([2, 0]);
+  });
+});

@@ -7,6 +7,7 @@ import { sameId } from '../core/ids';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlot } from '../dial/ac-control';
 import { inSettableRange, NO_TEMP_TEXT } from '../dial/dial-geometry';
+import { OpeningGuard } from '../home/home-card';
 
 export const POWER_DELAY_MS = 300;
 export const LIST_TEMPERATURE_DEBOUNCE_MS = 500;
@@ -64,6 +65,7 @@ export interface HubListHooks {
  */
 export class HubListControls {
   private readonly tempTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly guard = new OpeningGuard();
 
   constructor(
     readonly serial: string,
@@ -102,6 +104,12 @@ export class HubListControls {
         this.sendIfStillThere(index, command);
       }, LIST_TEMPERATURE_DEBOUNCE_MS),
     );
+  }
+
+  /** A tap on a card opens its slot's screen, unless a card opened one less than 1000 ms ago. */
+  openSlot(index: number, open: (index: number) => unknown): void {
+    this.guard.tap();
+    if (this.guard.take()) open(index);
   }
 
   /** One step up or down from the slot's current temperature; nothing when none is known. */

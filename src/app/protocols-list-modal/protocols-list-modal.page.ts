@@ -140,7 +140,7 @@ export class ProtocolsListModalPage {
   }
 
   presentViewProtocol(index: number): void {
-    this.devices.presentViewProtocol(this.serial, index);
+    this.ctl().openSlot(index, (slot) => this.devices.presentViewProtocol(this.serial, slot));
   }
 
   switchPower(index: number): void {

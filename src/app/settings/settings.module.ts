@@ -3,6 +3,9 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SettingsPageRoutingModule } from './settings-routing.module';
@@ -15,7 +18,10 @@ import { SettingsPage } from './settings.page';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonIcon,
     IonContent,
+    IonSelect,
+    IonSelectOption,
     SettingsPageRoutingModule,
   ],
   declarations: [SettingsPage],

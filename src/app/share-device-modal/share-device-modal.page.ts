@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional } from '@angular/core';
+import { Component, Inject, Input, Optional, type OnInit } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, mailOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
@@ -19,7 +19,7 @@ interface ModalElement {
   styleUrls: ['./share-device-modal.page.scss'],
   standalone: false,
 })
-export class ShareDeviceModalPage extends ShareScreen {
+export class ShareDeviceModalPage extends ShareScreen implements OnInit {
   @Input() override deviceServ!: DevicesService;
   @Input() override serial: Id = '';
 
@@ -32,6 +32,10 @@ export class ShareDeviceModalPage extends ShareScreen {
   ) {
     super();
     addIcons({ chevronBackOutline, mailOutline, peopleOutline, personAddOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.open();
   }
 
   t(key: string): string {

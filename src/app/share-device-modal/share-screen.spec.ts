@@ -33,6 +33,7 @@ function screen(serial: Id = 'KTR1') {
   const s = new Screen();
   s.deviceServ = store;
   s.serial = serial;
+  s.open();
   return { s, store };
 }
 
@@ -55,6 +56,15 @@ describe('add-share prompt line', () => {
 });
 
 describe('sharing screen', () => {
+  it('leaves `modal` free until it opens, and ignores the modal element the toolkit writes there', () => {
+    const s = new Screen();
+    expect(s.modal).toBeUndefined();
+    s.modal = { tagName: 'ION-MODAL', dismiss: () => Promise.resolve(true) };
+    s.open();
+    s.modal = { tagName: 'ION-MODAL' };
+    expect(s.modal).toEqual({ open: false, cntx: '', obj: {} });
+  });
+
   it('Share opens the prompt empty; Back clears only open', () => {
     const { s } = screen();
     s.openAddShare();

@@ -1,9 +1,10 @@
 // What the sharing screen holds and does, apart from drawing: its own
 // add-share prompt, the address check and the share rows. The Angular page
 // extends this class.
-import type { DeviceRecord, Id, PromptState, ShareRecord } from '../core/models';
+import type { DeviceRecord, Id, ShareRecord } from '../core/models';
 import type { ShareScreenCallbacks } from '../devices.service';
 import { validateEmail } from '../login-modal/validate-email';
+import { ScreenPrompt } from '../screen-prompt';
 
 export const ADD_SHARE = 'add-share';
 
@@ -38,18 +39,13 @@ export function addShareLine(error: unknown): PromptLine | undefined {
   return undefined;
 }
 
-export abstract class ShareScreen implements ShareScreenCallbacks {
+export abstract class ShareScreen extends ScreenPrompt implements ShareScreenCallbacks {
   deviceServ!: ShareOperations;
   serial: Id = '';
 
-  modal: PromptState = { open: false, cntx: '', obj: {} };
-
-  openModal(cntx: string, obj: unknown): void {
-    this.modal = { open: true, cntx, obj };
-  }
-
-  closeModal(): void {
-    this.modal.open = false;
+  /** On opening: the add-share prompt is closed. */
+  open(): void {
+    this.resetPrompt();
   }
 
   openAddShare(): void {

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  ScheduleControlsComponent,
+  ScheduleDaysComponent,
+  ScheduleSettingsComponent,
+  ScheduleTimeComponent,
+} from './schedule-controls';
+
+@NgModule({
+  imports: [CommonModule, IonDatetime, IonIcon],
+  declarations: [ScheduleTimeComponent, ScheduleDaysComponent, ScheduleControlsComponent, ScheduleSettingsComponent],
+  exports: [ScheduleSettingsComponent],
+})
+export class ScheduleControlsModule {}
