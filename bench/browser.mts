@@ -3,7 +3,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
 import { gzipSize } from './sizes.mts';
 
 export interface Shown {
@@ -17,6 +16,13 @@ export interface Target {
   shown: Shown;
   /** The phone's uuid (its session) and stored settings, for the app. */
   uuid?: string;
+}
+
+/** Debian's chromium, or CHROME_PATH (the test harness looks the same way but belongs to vitest). */
+function chromiumPath(): string {
+  const found = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  if (!found) throw new Error('chromium not found: install Debian chromium or set CHROME_PATH');
+  return found;
 }
 
 export function launch(): Promise<Browser> {
