@@ -179,6 +179,60 @@ describe('device and share actions', () => {
   });
 });
 
+describe('room actions', () => {
+  const owner = 'phone-rooms-owner';
+  const other = 'phone-rooms-friend';
+  beforeAll(async () => {
+    await call('login', owner, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+    await call('login', other, [['e', 'friend@clima.test'], ['p', digest('friend1234')]]);
+  });
+
+  const roomOf = async (uuid: string, serial: string) =>
+    JSON.parse(await call('get_devices', uuid)).devices.find((d: { serial: string }) => d.serial === serial)?.room;
+
+  it('keeps a new room and its devices for the account that made it, and only for it', async () => {
+    const made = JSON.parse(await call('add_room', owner, [['name', 'Den'], ['type', 'office'], ['devices', `${SERIALS.hub};${SERIALS.friend}`]]));
+    expect(made).toEqual({ done: true, uid: expect.any(Number) });
+    const uid = String(made.uid);
+    expect(JSON.parse(await call('get_rooms', owner)).rooms.at(-1)).toEqual({ uid: made.uid, name: 'Den', type: 'office' });
+    expect(await roomOf(owner, SERIALS.hub)).toBe(uid);
+    // A device shared to the account is placed in its own rooms; its owner's placing stays.
+    expect(await roomOf(owner, SERIALS.friend)).toBe(uid);
+    expect(await roomOf(other, SERIALS.friend)).toBe('0');
+    expect(JSON.parse(await call('get_rooms', other)).rooms.map((r: { name: string }) => r.name)).not.toContain('Den');
+
+    expect(await call('remove_device_room', owner, [['serial', SERIALS.hub]])).toBe('{"done":true}');
+    expect(await roomOf(owner, SERIALS.hub)).toBe('0');
+    expect(await call('add_device_room', owner, [['serial', SERIALS.hub], ['room_id', uid]])).toBe('{"done":true}');
+    expect(await roomOf(owner, SERIALS.hub)).toBe(uid);
+    expect(await call('edit_room_name', owner, [['room_id', uid], ['name', 'Study']])).toBe('{"done":true}');
+    expect(JSON.parse(await call('get_rooms', owner)).rooms.at(-1).name).toBe('Study');
+  });
+
+  it('makes a room without devices', async () => {
+    const made = JSON.parse(await call('add_room', owner, [['name', 'Hall'], ['type', 'other'], ['devices', '']]));
+    expect(made.done).toBe(true);
+    const devices = JSON.parse(await call('get_devices', owner)).devices;
+    expect(devices.filter((d: { room: string }) => d.room === String(made.uid))).toEqual([]);
+  });
+
+  it.each([
+    ['add_room', [['name', 'Den'], ['type', 'garage'], ['devices', '']], '{"done":false,"error":"invalid_type"}'],
+    ['add_room', [['name', 'Den'], ['type', 'office'], ['devices', 'KTR9999Z9']], '{"done":false,"error":"No_device"}'],
+    ['add_device_room', [['serial', ''], ['room_id', '1']], '{"done":false,"error":"No_device"}'],
+    ['add_device_room', [['serial', SERIALS.friend], ['room_id', '999']], '{"done":false,"error":"No_room"}'],
+  ] as Array<[string, [string, string][], string]>)('refuses %s with %j', async (action, own, reply) => {
+    expect(await call(action, owner, own)).toBe(reply);
+  });
+
+  it("refuses to place a device in another account's room", async () => {
+    const theirs = JSON.parse(await call('add_room', other, [['name', 'Theirs'], ['type', 'living'], ['devices', '']]));
+    expect(await call('add_device_room', owner, [['serial', SERIALS.hub], ['room_id', String(theirs.uid)]])).toBe(
+      '{"done":false,"error":"No_room"}',
+    );
+  });
+});
+
 describe('schedule actions', () => {
   // Accounts of their own, so that nothing here meets the demo data.
   const owner = 'phone-sched-owner';

@@ -1177,6 +1177,18 @@ describe('device, room and share operations', () => {
     expect(link.sent).toEqual(own('refresh_devices', 'refresh_rooms'));
   });
 
+  it.each([
+    ['done', { done: true }, true],
+    ['refused', { done: false }, false],
+    ['unanswered', new Error('down'), false],
+  ])('AddRoom tells its caller when the reply has been handled: %s', async (_label, reply, made) => {
+    const { svc, replies } = ready();
+    replies['add_room'] = reply instanceof Error ? () => { throw reply; } : reply;
+    const result = svc.AddRoom('Den', 'office', '', { switchStep: vi.fn() });
+    await flush();
+    await expect(result).resolves.toBe(made);
+  });
+
   it('EditRoomName sends the room uid and name, reloads the rooms and closes the prompt', async () => {
     const { svc, replies, urls, actions, link } = ready();
     svc.openModal('edit-room-name', { uid: 5, name: 'Den #2' });

@@ -841,14 +841,16 @@ export class DevicesService {
     });
   }
 
-  AddRoom(name: string, type: string, devices: string, page: AddRoomScreenCallbacks): void {
-    this.request('add_room', { name, type, devices }).then((reply) => {
-      if (!reply || !replyFlag(reply, 'done')) return;
+  /** Resolves once the reply has been handled: true when the room was made. */
+  AddRoom(name: string, type: string, devices: string, page: AddRoomScreenCallbacks): Promise<boolean> {
+    return this.request('add_room', { name, type, devices }).then((reply) => {
+      if (!reply || !replyFlag(reply, 'done')) return false;
       page.switchStep('4');
       this.getDevices();
       this.getRooms();
       this.notify(this.phone.user, 'refresh_devices', 'refresh_rooms');
       this.redraw();
+      return true;
     });
   }
 

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +20,10 @@ import { AddRoomModalPage } from './add-room-modal.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonFooter,
     AddRoomModalPageRoutingModule,
   ],
   declarations: [AddRoomModalPage],

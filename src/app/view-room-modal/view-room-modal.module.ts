@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +19,9 @@ import { ViewRoomModalPage } from './view-room-modal.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
+    IonButtons,
+    IonIcon,
     ViewRoomModalPageRoutingModule,
   ],
   declarations: [ViewRoomModalPage],
