@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
+import { environment } from '../src/environments/environment.development';
 import { startStack, type Stack } from '../stack/index';
 
 export function chromiumPath(): string {
@@ -125,6 +126,8 @@ export async function startApp(): Promise<App> {
     brokerPort: 9002,
     quiet: true,
     heartbeatMs: 2000,
+    // The new modules' access point where the development build looks for it.
+    accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },
     ...(distDir ? { distDir } : {}),
   }).catch((e) => {
     release();

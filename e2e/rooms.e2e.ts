@@ -169,8 +169,10 @@ describe('rooms against the local stack', () => {
     await page.click('.sheet-entry[data-action="edit-room-devices"]');
     await page.waitForSelector(`${EDIT} .device-row[data-serial="${DESK}"]`);
     await page.click(`${EDIT} [data-action="add-device"]`);
+    await page.waitForSelector(`${EDIT} .prompt-layer`);
     // A tap beside the prompt leaves it open.
     await page.mouse.click(10, 200);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.locator(`${EDIT} .prompt-layer`).count()).toBe(1);
     await page.click(`${EDIT} ion-select[data-field="device"]`);
     await page.click('ion-alert .alert-radio-button:has-text("Study AC")');

@@ -179,6 +179,33 @@ describe('device and share actions', () => {
   });
 });
 
+describe('add_device', () => {
+  const phone = 'phone-adding';
+  beforeAll(async () => {
+    await call('login', phone, [['e', 'demo@clima.test'], ['p', digest('demo1234')]]);
+  });
+  const add = (serial: string, name: string, ssid = 'Home-WiFi', pass = 'home-wifi-pass') =>
+    call('add_device', phone, [['serial', serial], ['name', name], ['mac', ''], ['wifi_ssid', ssid], ['wifi_password', pass]]);
+
+  it('stores a new module with its name and home network; a set-up again for the same account keeps it', async () => {
+    expect(await add('ZEVA-VAM-77AA', 'Kids room')).toBe('{"done":true}');
+    expect(await add('ZEVA-VAM-77AA', 'Nursery', '', '')).toBe('{"done":true}');
+    const devices = JSON.parse(await call('get_devices', phone)).devices;
+    expect(devices.find((d: { serial: string }) => d.serial === 'ZEVA-VAM-77AA')).toMatchObject({
+      name: 'Nursery', wifi_ssid: 'Home-WiFi', wifi_password: 'home-wifi-pass', mac: '', room: '0', shared: false,
+    });
+  });
+
+  it.each([
+    ['a serial on another account', SERIALS.friend, '{"done":false,"error":"exists"}'],
+    ['a serial without a module kind', 'ZEVA-XYZ-1', '{"done":false,"error":"invalid_serial"}'],
+  ])('refuses %s and changes nothing', async (_n, serial, reply) => {
+    const before = JSON.stringify(stack.api.state.devices);
+    expect(await add(serial, 'Mine now')).toBe(reply);
+    expect(JSON.stringify(stack.api.state.devices)).toBe(before);
+  });
+});
+
 describe('room actions', () => {
   const owner = 'phone-rooms-owner';
   const other = 'phone-rooms-friend';

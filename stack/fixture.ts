@@ -1,6 +1,7 @@
 // Demo data of the local stack: two accounts, their modules, rooms, schedules
 // and shares, and the simulated modules that match them.
 import type { CloudApi } from './api';
+import type { AccessPointModule } from './access-point';
 import type { ModuleSpec } from './simulator';
 
 export const DEMO = { email: 'demo@clima.test', password: 'demo1234', name: 'Demo User' } as const;
@@ -14,11 +15,19 @@ export const SERIALS = {
   friend: 'KTR0005E3',
 } as const;
 
+/** Modules still in their boxes: on their own access point, on no account. */
+export const NEW_MODULES = {
+  vam: { serial: 'ZEVA-VAM-0006F1', password: 'zeva-vam-ap' },
+  hub: { serial: 'ZEVA-HUB-0007A4', password: 'zeva-hub-ap' },
+  ktr: { serial: 'ZEVA-KTR-0008B2', password: 'zeva-ktr-ap' },
+} as const satisfies Record<string, AccessPointModule>;
+
 export interface Seeded {
   demo: { id: string };
   friend: { id: string };
   rooms: { living: number; bedroom: number };
   modules: ModuleSpec[];
+  accessPoints: AccessPointModule[];
 }
 
 export function seed(api: CloudApi, nowSeconds = Math.floor(Date.now() / 1000)): Seeded {
@@ -117,5 +126,7 @@ export function seed(api: CloudApi, nowSeconds = Math.floor(Date.now() / 1000)):
     { serial: SERIALS.friend, owner: friend.id, firmware: '1.0.8', mode: 'DRY', temperature: 24, ssid: 'Friend-Net' },
   ];
 
-  return { demo, friend, rooms: { living: living.uid, bedroom: bedroom.uid }, modules };
+  const accessPoints: AccessPointModule[] = [{ ...NEW_MODULES.vam }, { ...NEW_MODULES.hub }, { ...NEW_MODULES.ktr }];
+
+  return { demo, friend, rooms: { living: living.uid, bedroom: bedroom.uid }, modules, accessPoints };
 }

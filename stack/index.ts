@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AccessPoint } from './access-point';
 import { CloudApi } from './api';
 import { DEFAULT_BROKER_PORT, startBroker, type Broker } from './broker';
 import { seed, type Seeded } from './fixture';
@@ -31,6 +32,8 @@ export interface StackOptions {
   quiet?: boolean;
   /** Demo accounts and their modules; on by default. */
   seed?: boolean;
+  /** Ports of the access point of the modules not yet set up; 0 (the default) picks free ports. */
+  accessPoint?: { udpPort?: number; httpPort?: number; joinDelayMs?: number };
 }
 
 export interface Stack {
@@ -41,6 +44,8 @@ export interface Stack {
   broker: Broker;
   api: CloudApi;
   modules: Simulator;
+  /** The modules waiting to be set up, on their own access point. */
+  accessPoint: AccessPoint;
   recorder: Recorder;
   /** The demo data, when seeded. */
   seeded?: Seeded;
@@ -96,7 +101,24 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     workMs: opts.workMs,
   });
 
+  const accessPoint = new AccessPoint({
+    host: HOST,
+    udpPort: opts.accessPoint?.udpPort ?? 0,
+    httpPort: opts.accessPoint?.httpPort ?? 0,
+    joinDelayMs: opts.accessPoint?.joinDelayMs,
+    join: (spec) => modules.add(spec),
+  });
+  try {
+    await accessPoint.start();
+  } catch (err) {
+    await modules.close();
+    await broker.close();
+    await new Promise<void>((ok) => http.close(() => ok()));
+    throw err;
+  }
+
   const close = async (): Promise<void> => {
+    await accessPoint.close();
     await modules.close();
     await broker.close();
     await new Promise<void>((ok) => {
@@ -108,6 +130,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   let seeded: Seeded | undefined;
   if (opts.seed ?? true) {
     seeded = seed(api);
+    for (const m of seeded.accessPoints) accessPoint.add(m);
     try {
       await Promise.all(seeded.modules.map((m) => modules.add(m)));
     } catch (err) {
@@ -124,6 +147,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     broker,
     api,
     modules,
+    accessPoint,
     recorder,
     seeded,
     close,

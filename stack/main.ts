@@ -1,4 +1,5 @@
 // Command line: npx tsx stack/main.ts [--port 8100] [--broker-port 9002] [--heartbeat 3000]
+import { environment } from '../src/environments/environment.development';
 import { DEMO, FRIEND } from './fixture';
 import { startStack, type StackOptions } from './index';
 
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     httpPort: numberArg(args, '--port'),
     brokerPort: numberArg(args, '--broker-port'),
     heartbeatMs: numberArg(args, '--heartbeat'),
+    // Where the development build looks for a module's access point.
+    accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },
   };
   const stack = await startStack(opts);
   console.log(`Clima Remote local stack: open ${stack.url}`);
@@ -27,6 +30,11 @@ async function main(): Promise<void> {
   // Passwords stay out of the console; they are in stack/fixture.ts.
   console.log(`  demo account:   ${DEMO.email} (${DEMO.name}), second account: ${FRIEND.email}`);
   console.log(`  modules: ${stack.modules.serials().join(', ')}`);
+  // The QR texts (name and password) are in stack/fixture.ts, like the account passwords.
+  console.log(
+    `  new modules: ${stack.accessPoint.pending().join(', ')}, on their access point at UDP ${stack.accessPoint.udpPort}, ` +
+      `HTTP ${stack.accessPoint.httpPort}; ${stack.accessPoint.current()?.serial ?? 'none'} answers first`,
+  );
 
   let stopping = false;
   const stop = (signal: string): void => {

@@ -14,8 +14,8 @@ import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
 import { GesturesModule } from './pan.directive';
-import { DevLocationState, DevWifiAddress, DevWifiControl, NoNavigationBar, NoUdpSockets, TypedQrScanner } from './platform/dev';
 import { mqttConnectOutsideZone } from './platform/mqtt';
+import { phoneProviders } from './platform/phone';
 import { provideIonic } from './platform/ionic-setup';
 import { FrameRedraw } from './platform/frames';
 import { IonicBackButton, IonicOverlays, IonicPlatformInfo } from './platform/ionic';
@@ -75,12 +75,7 @@ function settingsForPage() {
     { provide: T.STATUS_BAR, useClass: CapacitorStatusBar },
     { provide: T.SPLASH_SCREEN, useClass: CapacitorSplashScreen },
     { provide: T.ORIENTATION_LOCK, useClass: CapacitorOrientationLock },
-    { provide: T.NAVIGATION_BAR, useClass: NoNavigationBar },
-    { provide: T.WIFI_CONTROL, useFactory: () => new DevWifiControl() },
-    { provide: T.LOCATION_STATE, useClass: DevLocationState },
-    { provide: T.WIFI_ADDRESS, useClass: DevWifiAddress },
-    { provide: T.UDP_SOCKETS, useClass: NoUdpSockets },
-    { provide: T.QR_SCANNER, useClass: TypedQrScanner },
+    ...phoneProviders(),
     { provide: T.SYSTEM_BROWSER, useClass: CapacitorBrowser },
     { provide: T.TELEPHONE_LINK, useClass: TelLink },
     { provide: T.SYSTEM_ALERT, useClass: WindowAlert },

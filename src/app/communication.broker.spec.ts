@@ -201,7 +201,7 @@ describe.each([
     ['VAM5', 'VAM5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0;20;3', ['pub device/VAM5 VAM5;ac_setup;-2']],
     ['HUB5', 'HUB5;update;x;x;23;45;-1;none;-1;none;-1;none;-1;none;-1;none', ['pub device/HUB5 HUB5;set_protocol_number;0;-2;none']],
     ['KTR5', 'KTR5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0', []],
-  ])('module wait of %s: the wizard moves to step 7, the module is registered and asked to detect', async (serial, report, commands) => {
+  ])('module wait of %s: registered first; once the account has it, step 7 and the detection command', async (serial, report, commands) => {
     store.devices.push(deviceRecord(serial));
     await connect();
     const wizard = new FakeWizard(log);
@@ -213,12 +213,12 @@ describe.each([
     expect(log.slice(0, first)).toEqual([
       ['stopWait'],
       ['wizard.closeModal'],
-      ['wizard.switchDone', true],
-      ['wizard.switchStep', '7'],
       ['wizard.stopConnectingAnimation'],
+      ['wizard.moduleReported'],
       ['AddDevice', serial, 'Living room', '', 'Home', 'home-pass'],
       ['redraw'],
     ]);
+    expect(log.filter((c) => c[0].startsWith('wizard.switch'))).toEqual([['wizard.switchDone', true], ['wizard.switchStep', '7']]);
     expect(published(`device/${serial}`)).toEqual(commands);
     expect(link.waitDevice).toBe('');
 
@@ -226,6 +226,18 @@ describe.each([
     await inject('user/42', report, () => log.length > 0);
     await settle();
     expect(log.filter((c) => c[0].startsWith('wizard') || c[0] === 'AddDevice')).toEqual([]);
+  });
+
+  it('module wait whose registration is refused: the failure view, and no detection command', async () => {
+    store.devices.push(deviceRecord('VAM5'));
+    store.addDeviceAnswer = false;
+    await connect();
+    const wizard = new FakeWizard(log);
+    link.waitForDevice('VAM5', wizard);
+    await inject('user/42', 'VAM5;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0;20;3', () => calls('wizard.registrationFailed').length === 1);
+    await settle();
+    expect(log.filter((c) => c[0].startsWith('wizard.switch'))).toEqual([]);
+    expect(published('device/VAM5')).toEqual([]);
   });
 
   it('universal module infrared wait: its next message moves the wizard to step 9 once', async () => {

@@ -63,6 +63,10 @@ export interface AddDeviceWaiter extends WaitingScreen {
   returnMac(): string;
   returnWifiSSID(): string;
   returnWifiPassword(): string;
+  /** The awaited module has reported: its registration on the account is under way. */
+  moduleReported?(): unknown;
+  /** The account refused the module or did not answer: no success is shown. */
+  registrationFailed?(): unknown;
 }
 
 /** The device settings screen as the scan, query, Wi-Fi and infrared waits call it. */
@@ -88,7 +92,8 @@ export interface LinkStore {
   /** Tells the user that what they asked for could not go out. */
   presentNoConnection(): unknown;
   clearUnassignedDevices(): unknown;
-  AddDevice(serial: string, name: string, mac: string, wifi_ssid: string, wifi_password: string): unknown;
+  /** Resolves true once the server has the device. */
+  AddDevice(serial: string, name: string, mac: string, wifi_ssid: string, wifi_password: string): Promise<boolean>;
   ChangeNetwork(serial: string, wifi_ssid: string): unknown;
   setDeviceInformation(
     serial: string, power: string, mode: string, temperature: string, fan: string, error: string,
@@ -560,7 +565,11 @@ export class CommunicationService implements OnDestroy {
     }
   }
 
-  /** The awaited module has reported for the first time: register it and start its infrared step. */
+  /**
+   * The awaited module has reported for the first time: register it; only
+   * once the account has it does the wizard show success and the module start
+   * its infrared step.
+   */
   private completeDeviceWait(serial: string): void {
     const wizard = this.addModal;
     this.waitDevice = '';
@@ -571,9 +580,8 @@ export class CommunicationService implements OnDestroy {
     }
     this.deviceServ.stopWait();
     this.tell('closeModal', () => wizard.closeModal());
-    this.tell('switchDone', () => wizard.switchDone(true));
-    this.tell('switchStep', () => wizard.switchStep('7'));
     this.tell('stopConnectingAnimation', () => wizard.stopConnectingAnimation());
+    this.tell('moduleReported', () => wizard.moduleReported?.());
     let name = '';
     let mac = '';
     let ssid = '';
@@ -584,10 +592,29 @@ export class CommunicationService implements OnDestroy {
       ssid = wizard.returnWifiSSID();
       password = wizard.returnWifiPassword();
     });
-    this.deviceServ.AddDevice(serial, name, mac, ssid, password);
+    let added: Promise<boolean>;
+    try {
+      added = Promise.resolve(this.deviceServ.AddDevice(serial, name, mac, ssid, password)).then(
+        (done) => done === true,
+        () => false,
+      );
+    } catch {
+      added = Promise.resolve(false);
+    }
     this.redrawTrigger.redraw();
-    if (serial.includes('VAM')) this.sendCommand(acSetupCommand(serial, DETECT_PROTOCOL));
-    else if (serial.includes('HUB')) this.sendCommand(detectSlotProtocolCommand(serial, 0));
+    void added.then((done) => {
+      if (!isOpen(wizard)) return;
+      if (!done) {
+        this.tell('registrationFailed', () => wizard.registrationFailed?.());
+        this.redrawTrigger.redraw();
+        return;
+      }
+      this.tell('switchDone', () => wizard.switchDone(true));
+      this.tell('switchStep', () => wizard.switchStep('7'));
+      this.redrawTrigger.redraw();
+      if (serial.includes('VAM')) this.sendCommand(acSetupCommand(serial, DETECT_PROTOCOL));
+      else if (serial.includes('HUB')) this.sendCommand(detectSlotProtocolCommand(serial, 0));
+    });
   }
 
   private completeUniversalIrWait(): void {

@@ -107,8 +107,11 @@ export class FakeLinkStore implements LinkStore {
     this.note('clearUnassignedDevices', []);
     this.unassigned_devices = [];
   }
-  AddDevice(...args: [string, string, string, string, string]): void {
+  /** What the server answers to the next registrations: true for "done". */
+  addDeviceAnswer: boolean | Promise<boolean> = true;
+  AddDevice(...args: [string, string, string, string, string]): Promise<boolean> {
     this.note('AddDevice', args);
+    return Promise.resolve(this.addDeviceAnswer);
   }
   ChangeNetwork(...args: [string, string]): void {
     this.note('ChangeNetwork', args);
@@ -170,6 +173,12 @@ export class FakeWizard implements AddDeviceWaiter {
   }
   stopConnectingAnimation(): void {
     this.log.push(['wizard.stopConnectingAnimation']);
+  }
+  moduleReported(): void {
+    this.log.push(['wizard.moduleReported']);
+  }
+  registrationFailed(): void {
+    this.log.push(['wizard.registrationFailed']);
   }
   returnName(): string {
     return this.name;

@@ -953,6 +953,27 @@ describe('loader', () => {
     expect(overlays.visibleLoaders).toHaveLength(0);
   });
 
+  it('stopWaitIf closes the loader of its ticket, never a newer one', async () => {
+    const { svc, overlays } = setup();
+    const first = svc.wait('a');
+    await flush();
+    const second = svc.wait('b');
+    await flush();
+    svc.stopWaitIf(first);
+    await flush();
+    expect(overlays.visibleLoaders.map((l) => l.text)).toEqual(['b']);
+    svc.stopWaitIf(second);
+    await flush();
+    expect(overlays.visibleLoaders).toHaveLength(0);
+    const third = svc.wait('c');
+    svc.stopWait();
+    svc.wait('d');
+    await flush();
+    svc.stopWaitIf(third);
+    await flush();
+    expect(overlays.visibleLoaders.map((l) => l.text)).toEqual(['d']);
+  });
+
   it('shows toasts for 2500 ms at the bottom', () => {
     const { svc, overlays } = setup();
     svc.presentToast('Updated');

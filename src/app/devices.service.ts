@@ -1193,7 +1193,8 @@ export class DevicesService {
     if (this.modal.cntx !== 'force-password') this.closeModal();
   }
 
-  wait(text: string): void {
+  /** Gives a ticket with which `stopWaitIf` closes this loader and no later one. */
+  wait(text: string): number {
     const generation = ++this.loaderGeneration;
     this.overlays.createLoader(text).then(
       async (handle) => {
@@ -1217,11 +1218,17 @@ export class DevicesService {
       },
       () => undefined,
     );
+    return generation;
   }
 
   stopWait(): void {
     this.loaderGeneration++;
     for (const handle of [...this.liveLoaders]) void this.closeLoader(handle);
+  }
+
+  /** Closes the loader of the ticket while no newer loader was asked for and none was closed since. */
+  stopWaitIf(ticket: number): void {
+    if (ticket === this.loaderGeneration) this.stopWait();
   }
 
   private async closeLoader(handle: LoaderHandle): Promise<void> {

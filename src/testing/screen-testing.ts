@@ -6,6 +6,7 @@ import type { AppSettings } from '../environments/settings';
 import { CommunicationService } from '../app/communication.service';
 import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
+import type { JoinFlow } from '../app/platform/capabilities';
 import * as F from '../app/platform/fakes';
 import * as T from '../app/platform/tokens';
 import { provideIonic } from '../app/platform/ionic-setup';
@@ -24,12 +25,14 @@ export interface TestPlatform {
   location: F.FakeLocationState;
   udp: F.FakeUdpSockets;
   qr: F.FakeQrScanner;
+  address: F.FakeWifiAddress;
+  moduleHttp: F.FakeModuleHttp;
   mqtt: ReturnType<typeof fakeMqttConnect>;
   lifecycle: F.FakeAppLifecycle;
   providers: Array<Provider | ReturnType<typeof provideIonic>>;
 }
 
-export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatform {
+export function testPlatform(screens: Partial<T.ScreenRegistry> = {}, flow: JoinFlow = 'android'): TestPlatform {
   const p = {
     settings: { ...environment, brokerUrl: 'ws://127.0.0.1:9002' },
     store: new F.FakeStore(),
@@ -43,6 +46,8 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatf
     location: new F.FakeLocationState(),
     udp: new F.FakeUdpSockets(),
     qr: new F.FakeQrScanner(),
+    address: new F.FakeWifiAddress(),
+    moduleHttp: new F.FakeModuleHttp(),
     mqtt: fakeMqttConnect(),
     lifecycle: new F.FakeAppLifecycle(),
   };
@@ -61,7 +66,9 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}): TestPlatf
     { provide: T.NAVIGATION_BAR, useValue: new F.FakeNavigationBar() },
     { provide: T.WIFI_CONTROL, useValue: p.wifi },
     { provide: T.LOCATION_STATE, useValue: p.location },
-    { provide: T.WIFI_ADDRESS, useValue: new F.FakeWifiAddress() },
+    { provide: T.WIFI_ADDRESS, useValue: p.address },
+    { provide: T.MODULE_HTTP, useValue: p.moduleHttp },
+    { provide: T.JOIN_FLOW, useValue: flow },
     { provide: T.UDP_SOCKETS, useValue: p.udp },
     { provide: T.QR_SCANNER, useValue: p.qr },
     { provide: T.SYSTEM_BROWSER, useValue: p.browser },

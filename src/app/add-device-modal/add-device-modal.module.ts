@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddDeviceModalPageRoutingModule } from './add-device-modal-routing.module';
 import { AddDeviceModalPage } from './add-device-modal.page';
@@ -14,7 +16,9 @@ import { AddDeviceModalPage } from './add-device-modal.page';
     FormsModule,
     IonHeader,
     IonToolbar,
-    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonContent,
     AddDeviceModalPageRoutingModule,
   ],

@@ -78,6 +78,11 @@ function encodeValue(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value));
 }
 
+/** Keys in the given order, each value URL-encoded. */
+export function encodeQuery(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&');
+}
+
 export async function buildServerRequest<A extends ServerActionName>(
   apiBase: string,
   action: A,
@@ -98,7 +103,7 @@ export async function buildServerRequest<A extends ServerActionName>(
     const value = values[key];
     pairs.push([key, digestKeys.includes(key) ? await sha1Hex(value == null ? '' : String(value)) : value]);
   }
-  const query = pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&');
+  const query = encodeQuery(pairs);
   const url = `${apiBase.replace(/\/+$/, '')}${API_PATH}?${query}`;
   if (action === 'set_rgb') {
     return { method: 'POST', url, body: { rgb: String(values['rgb'] ?? '') } };

@@ -72,8 +72,13 @@ export interface WifiScanResult {
 export interface WifiControl {
   requestPermission(): Promise<boolean>;
   scan(): Promise<WifiScanResult[]>;
-  /** Joins the network; `bindTraffic` binds the phone's traffic to it where the platform can. */
+  /**
+   * Joins the network; `bindTraffic` binds the application's traffic to it
+   * where the platform can (Android). Rejects when the join fails.
+   */
   join(ssid: string, password: string, bindTraffic?: boolean): Promise<void>;
+  /** Releases a traffic binding made by `join`; nothing when there is none. */
+  unbind(): Promise<void>;
   /** Name of the joined network, without quotes; empty when none. */
   currentSsid(): Promise<string>;
 }
@@ -84,20 +89,22 @@ export interface LocationState {
   isWifiEnabled(): Promise<boolean>;
 }
 
-/** The phone's Wi-Fi address as its network interface reports it. */
+/** The phone's Wi-Fi address as its network interface reports it ("0.0.0.0" while it has none). */
 export interface WifiAddress {
   read(): Promise<string>;
 }
 
 export interface UdpMessage {
-  data: string;
+  data: Uint8Array;
   remoteAddress: string;
   remotePort: number;
 }
 
 export interface UdpSocketHandle {
-  bind(port: number): Promise<void>;
-  send(address: string, port: number, data: string): Promise<void>;
+  /** Rejects when the port cannot be bound. */
+  bind(port: number, address?: string): Promise<void>;
+  /** Gives the number of bytes sent. */
+  send(address: string, port: number, data: Uint8Array): Promise<number>;
   onReceive(listener: (message: UdpMessage) => void): void;
   close(): Promise<void>;
 }
@@ -106,9 +113,19 @@ export interface UdpSockets {
   create(): Promise<UdpSocketHandle>;
 }
 
-/** Scans a QR code; gives its text, or null when the user cancelled. */
+export interface ScannedCode {
+  /** "QR_CODE" for a QR code. */
+  format: string;
+  text: string;
+}
+
+/**
+ * Scans a code with the camera; gives null when the user cancelled. A scanner
+ * with `typedEntry` has no camera: the screen asks for the code's text itself.
+ */
 export interface QrScanner {
-  scan(): Promise<string | null>;
+  readonly typedEntry?: boolean;
+  scan(prompt: string): Promise<ScannedCode | null>;
 }
 
 export interface SystemBrowser {
@@ -152,6 +169,17 @@ export interface HttpTransport {
   getText(url: string, timeoutMs: number): Promise<string>;
   postText(url: string, body: unknown, timeoutMs: number): Promise<string>;
 }
+
+/** Plain requests with text replies to a module on its own access point. */
+export interface ModuleHttp {
+  getText(url: string, timeoutMs: number): Promise<string>;
+}
+
+/**
+ * How the phone reaches a new module: on Android by UDP after a scan of
+ * access points, on iOS (and in the web build) by HTTP; "none" reaches none.
+ */
+export type JoinFlow = 'android' | 'ios' | 'none';
 
 /** Asks the screens to draw the changed records. */
 export interface RedrawTrigger {

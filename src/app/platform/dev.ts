@@ -5,6 +5,7 @@ import type {
   LocationState,
   NavigationBarControl,
   QrScanner,
+  ScannedCode,
   UdpSocketHandle,
   UdpSockets,
   WifiAddress,
@@ -17,24 +18,45 @@ export class NoNavigationBar implements NavigationBarControl {
   async autoHide(): Promise<void> {}
 }
 
+/** The address a phone gets on a module's own network; a text only, nothing is sent to it. */
+export const DEV_MODULE_NETWORK_ADDRESS = '192.168.1.2';
+/** The address the web build reports on any other network. */
+export const DEV_HOME_ADDRESS = '127.0.0.1';
+
+const isModuleNetwork = (ssid: string): boolean => ssid.startsWith('ZEVA-');
+
 /**
- * A browser cannot join networks: joining is recorded as if it succeeded, so
- * that the wizard continues against the module address of the build settings.
+ * A browser cannot join networks: a join is recorded as if it succeeded, and
+ * while a module's network is "joined" the Wi-Fi address is one of that
+ * network, so that the wizard goes on against the module address of the
+ * build settings. One instance serves as Wi-Fi control and Wi-Fi address.
  */
-export class DevWifiControl implements WifiControl {
+export class DevWifi implements WifiControl, WifiAddress {
   private joined = '';
+  readonly joins: Array<{ ssid: string; bindTraffic: boolean }> = [];
+  bound = false;
+
   constructor(private readonly visible: () => WifiScanResult[] = () => []) {}
+
   async requestPermission(): Promise<boolean> {
     return true;
   }
   async scan(): Promise<WifiScanResult[]> {
     return this.visible();
   }
-  async join(ssid: string): Promise<void> {
+  async join(ssid: string, _password: string, bindTraffic = false): Promise<void> {
+    this.joins.push({ ssid, bindTraffic });
     this.joined = ssid;
+    this.bound = bindTraffic;
+  }
+  async unbind(): Promise<void> {
+    this.bound = false;
   }
   async currentSsid(): Promise<string> {
     return this.joined;
+  }
+  async read(): Promise<string> {
+    return isModuleNetwork(this.joined) ? DEV_MODULE_NETWORK_ADDRESS : DEV_HOME_ADDRESS;
   }
 }
 
@@ -47,12 +69,6 @@ export class DevLocationState implements LocationState {
   }
 }
 
-export class DevWifiAddress implements WifiAddress {
-  async read(): Promise<string> {
-    return '127.0.0.1';
-  }
-}
-
 /** Browsers have no UDP; the web build talks to the module over HTTP as on iOS. */
 export class NoUdpSockets implements UdpSockets {
   async create(): Promise<UdpSocketHandle> {
@@ -60,10 +76,10 @@ export class NoUdpSockets implements UdpSockets {
   }
 }
 
-/** Stands in for the camera: the code's text is typed. */
+/** Stands in for the camera: the screen shows a field for the code's text. */
 export class TypedQrScanner implements QrScanner {
-  async scan(): Promise<string | null> {
-    const text = globalThis.prompt?.('QR code text (access point;password)') ?? null;
-    return text === null || text === '' ? null : text;
+  readonly typedEntry = true;
+  async scan(): Promise<ScannedCode | null> {
+    return null;
   }
 }

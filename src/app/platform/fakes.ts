@@ -10,6 +10,7 @@ import type {
   LoaderHandle,
   LocationState,
   ModalHandle,
+  ModuleHttp,
   ModalOptions,
   NavigationBarControl,
   OrientationLock,
@@ -19,6 +20,7 @@ import type {
   PlatformInfo,
   QrScanner,
   RedrawTrigger,
+  ScannedCode,
   SplashScreenControl,
   StatusBarControl,
   SystemAlert,
@@ -138,19 +140,31 @@ export class FakeNavigationBar implements NavigationBarControl {
 export class FakeWifiControl implements WifiControl {
   networks: WifiScanResult[] = [];
   joined = '';
-  joins: Array<{ ssid: string; bindTraffic?: boolean }> = [];
+  /** Every join in order; the password is kept so tests can check what was asked. */
+  joins: Array<{ ssid: string; password: string; bindTraffic?: boolean }> = [];
   permission = true;
   failJoin = false;
+  failScan = false;
+  /** The network the phone ends up on after a join; the asked one when undefined. */
+  joinsInto?: string;
+  bound = false;
+  unbinds = 0;
   async requestPermission(): Promise<boolean> {
     return this.permission;
   }
   async scan(): Promise<WifiScanResult[]> {
+    if (this.failScan) throw new Error('scan failed');
     return this.networks;
   }
-  async join(ssid: string, _password: string, bindTraffic?: boolean): Promise<void> {
-    this.joins.push({ ssid, bindTraffic });
+  async join(ssid: string, password: string, bindTraffic?: boolean): Promise<void> {
+    this.joins.push({ ssid, password, bindTraffic });
     if (this.failJoin) throw new Error('join failed');
-    this.joined = ssid;
+    this.joined = this.joinsInto ?? ssid;
+    if (bindTraffic) this.bound = true;
+  }
+  async unbind(): Promise<void> {
+    this.unbinds++;
+    this.bound = false;
   }
   async currentSsid(): Promise<string> {
     return this.joined;
@@ -176,21 +190,30 @@ export class FakeWifiAddress implements WifiAddress {
 }
 
 export class FakeUdpSocket implements UdpSocketHandle {
-  readonly sent: Array<{ address: string; port: number; data: string }> = [];
+  readonly sent: Array<{ address: string; port: number; data: Uint8Array }> = [];
   boundPort?: number;
+  boundAddress?: string;
+  failBind = false;
   closed = false;
   private listeners: Array<(m: UdpMessage) => void> = [];
-  async bind(port: number): Promise<void> {
+  async bind(port: number, address?: string): Promise<void> {
+    if (this.failBind) throw new Error('bind failed');
     this.boundPort = port;
+    this.boundAddress = address;
   }
-  async send(address: string, port: number, data: string): Promise<void> {
+  async send(address: string, port: number, data: Uint8Array): Promise<number> {
     this.sent.push({ address, port, data });
+    return data.length;
   }
   onReceive(listener: (message: UdpMessage) => void): void {
     this.listeners.push(listener);
   }
   async close(): Promise<void> {
     this.closed = true;
+  }
+  /** The texts sent, decoded as UTF-8. */
+  sentTexts(): string[] {
+    return this.sent.map((s) => new TextDecoder().decode(s.data));
   }
   /** Delivers a datagram as if it came from the network. */
   deliver(message: UdpMessage): void {
@@ -200,17 +223,34 @@ export class FakeUdpSocket implements UdpSocketHandle {
 
 export class FakeUdpSockets implements UdpSockets {
   readonly sockets: FakeUdpSocket[] = [];
+  failBind = false;
   async create(): Promise<UdpSocketHandle> {
     const s = new FakeUdpSocket();
+    s.failBind = this.failBind;
     this.sockets.push(s);
     return s;
   }
 }
 
 export class FakeQrScanner implements QrScanner {
-  constructor(public text: string | null = null) {}
-  async scan(): Promise<string | null> {
-    return this.text;
+  typedEntry = false;
+  prompts: string[] = [];
+  fail = false;
+  constructor(public code: ScannedCode | null = null) {}
+  async scan(prompt: string): Promise<ScannedCode | null> {
+    this.prompts.push(prompt);
+    if (this.fail) throw new Error('scanner failed');
+    return this.code;
+  }
+}
+
+/** Plain text requests to a module: answers by a route function and records every address. */
+export class FakeModuleHttp implements ModuleHttp {
+  readonly urls: string[] = [];
+  constructor(public route: (url: string) => string | Promise<string> = () => '') {}
+  async getText(url: string): Promise<string> {
+    this.urls.push(url);
+    return this.route(url);
   }
 }
 
