@@ -194,6 +194,7 @@ describe('commands', () => {
     ],
     ['set_color on', 'KTR1', { rgb: '#000000' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;255;0']],
     ['set_color off', 'KTR1', { rgb: '#ff8800' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;0;0']],
+    ['set_color off from a value that is no colour', 'KTR1', { rgb: '' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;0;0']],
     ['set_color picked', 'KTR1', { rgb: '#ff8800' }, (s) => s.setRGB('#1a2B3c'), ['device/KTR1 KTR1;set_color;26;43;60']],
   ];
 

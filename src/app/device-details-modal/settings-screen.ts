@@ -185,8 +185,9 @@ export abstract class DeviceSettingsScreen {
     return d && !isSet(d.shared) ? d : undefined;
   }
 
+  /** The live colour; the record taken at opening once a reload no longer holds the device. */
   returnRgb(): string {
-    return String(this.liveDevice()?.rgb ?? '');
+    return String((this.liveDevice() ?? this.device)?.rgb ?? '');
   }
 
   // ---- frame ----
