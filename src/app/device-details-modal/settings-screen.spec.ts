@@ -128,7 +128,7 @@ describe('commands', () => {
       {},
       (s) => {
         s.setNetwork('Home Net', 'WPA2');
-        (s.modalState.obj as NetworkPrompt).password = 'p@ss w0rd';
+        (s.modal.obj as NetworkPrompt).password = 'p@ss w0rd';
         s.connectToNewNetwork();
       },
       ['device/KTR1 KTR1;switch_wifi;Home Net;p@ss w0rd'],
@@ -257,10 +257,10 @@ describe('firmware update', () => {
   it('asks the server, closes prompt and screen at once; on "done" the module is told', async () => {
     const s = open('KTR1', { firmware: '1.0.2', latest_firmware: '1.0.3' });
     s.openFirmwarePrompt();
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'update-firmware' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'update-firmware' });
     const before = client.published.length;
     s.updateDevice();
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     expect(s.dismissed).toBe(1);
     await flush();
     expect(requests().map((r) => r.action)).toEqual(['update_firmware_device']);
@@ -350,14 +350,14 @@ describe('Wi-Fi scan', () => {
 describe('network switch', () => {
   function switchTo(s: Screen, ssid: string, password: string): void {
     s.setNetwork(ssid, 'WPA2');
-    (s.modalState.obj as NetworkPrompt).password = password;
+    (s.modal.obj as NetworkPrompt).password = password;
     s.connectToNewNetwork();
   }
 
   it('the prompt shows the password hidden until the eye is tapped; the choice stays', () => {
     const s = open('KTR1');
     s.setNetwork('Home', 'WPA2');
-    expect(s.modalState).toEqual({ open: true, cntx: 'network-switch', obj: { SSID: 'Home', password: '' } });
+    expect(s.modal).toEqual({ open: true, cntx: 'network-switch', obj: { SSID: 'Home', password: '' } });
     expect(s.showNetworkPassword).toBe('password');
     s.switchNetworkPasswordSeen();
     expect(s.showNetworkPassword).toBe('text');
@@ -372,7 +372,7 @@ describe('network switch', () => {
     const s = open('KTR1');
     s.current_view = 'scanning_wifi';
     s.setNetwork('Guest', 'N');
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     expect(s.current_view).toBe('scanning_wifi');
     expect(link.connectingDevice).toBe('KTR1');
     expect(link.connectingWifi).toBe('Guest');
@@ -382,9 +382,9 @@ describe('network switch', () => {
     const s = open('KTR1');
     switchTo(s, 'Home', 'secret-pass');
     expect(s.current_view).toBe('connecting');
-    expect(s.modalState.open).toBe(false);
-    expect((s.modalState.obj as NetworkPrompt).password).toBe('');
-    expect(JSON.stringify(s.modalState)).not.toContain('secret-pass');
+    expect(s.modal.open).toBe(false);
+    expect((s.modal.obj as NetworkPrompt).password).toBe('');
+    expect(JSON.stringify(s.modal)).not.toContain('secret-pass');
     const frames = [s.wifiCycle];
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(399);
@@ -449,13 +449,13 @@ describe('network switch', () => {
     const before = client.published.length;
     switchTo(s, ssid, password);
     expect(sent(before)).toEqual([]);
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'network-switch' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'network-switch' });
     expect(s.networkPromptError()).toBe('Име или парола на мрежа с ";" не може да се изпрати към модула.');
     expect(s.current_view).toBe('info');
     expect(link.connectingDevice).toBe('');
     // Corrected, it goes.
-    (s.modalState.obj as NetworkPrompt).SSID = 'Home';
-    (s.modalState.obj as NetworkPrompt).password = 'pass';
+    (s.modal.obj as NetworkPrompt).SSID = 'Home';
+    (s.modal.obj as NetworkPrompt).password = 'pass';
     s.connectToNewNetwork();
     expect(sent(before)).toEqual(['device/KTR1 KTR1;switch_wifi;Home;pass']);
     expect(s.networkPromptError()).toBeUndefined();
@@ -473,9 +473,9 @@ describe('network switch', () => {
   it('the prompt left with Back keeps no typed password', () => {
     const s = open('KTR1');
     s.setNetwork('Home', 'WPA2');
-    (s.modalState.obj as NetworkPrompt).password = 'typed';
+    (s.modal.obj as NetworkPrompt).password = 'typed';
     s.closeModal();
-    expect((s.modalState.obj as NetworkPrompt).password).toBe('');
+    expect((s.modal.obj as NetworkPrompt).password).toBe('');
   });
 });
 
@@ -538,15 +538,15 @@ describe('hub slots', () => {
       [2, 'FUJI'],
     ]);
     s.askRemoveProtocol(rows[1]);
-    expect(s.modalState).toEqual({ open: true, cntx: 'remove-protocol', obj: { protocol_name: 'FUJI', protocol_id: '33', idx: 2 } });
+    expect(s.modal).toEqual({ open: true, cntx: 'remove-protocol', obj: { protocol_name: 'FUJI', protocol_id: '33', idx: 2 } });
     const before = client.published.length;
     s.removeProtocol();
     expect(s.edit_protocols).toBe(false);
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'removing-protocol' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'removing-protocol' });
     await vi.advanceTimersByTimeAsync(3999);
-    expect(s.modalState.open).toBe(true);
+    expect(s.modal.open).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     // The list follows the hub's report.
     client.deliver('user/42', 'HUB1;update;1;1.0.2;24;48;16;none;-1;none;-1;none;-1;none;-1;none');
     expect(s.returnDeviceProtocols().map((r) => r.index)).toEqual([0]);
@@ -555,10 +555,10 @@ describe('hub slots', () => {
     expect(s.current_view).toBe('ir_protocols_add');
     s.AddProtocolHub(s.protocols_filter[0]);
     expect(s.current_view).toBe('ir_protocols');
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'adding-protocol' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'adding-protocol' });
     expect(sent(before)).toEqual(['device/HUB1 HUB1;set_protocol_number;2;-1;none', 'device/HUB1 HUB1;set_protocol_number;1;3']);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
   });
 
   it('with FUJI (33) in a slot, the plain entry is not offered; its variants are and send three fields', () => {
@@ -588,7 +588,7 @@ describe('hub slots', () => {
     const before = client.published.length;
     s.AddProtocolHub({ num: '24', name: 'GREE' });
     expect(sent(before)).toEqual([]);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
   });
 
   it('back in edit mode turns edit mode off and stays; then it returns to the information view', () => {
