@@ -303,6 +303,18 @@ describe('Wi-Fi scan', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a reply after the time-out still fills the list and completes the scan, but leaves the view', async () => {
+    const s = open('KTR1');
+    s.checkForNetworks();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(s.current_view).toBe('info');
+    client.deliver('device/KTR1', 'KTR1;retrieve_wifi;Home*-60*Y');
+    await flush();
+    expect(s.scanningComplete).toBe(true);
+    expect(s.device!.networks).toEqual([{ name: 'Home', signal: '-60', encryption: 'Y' }]);
+    expect(s.current_view).toBe('info');
+  });
+
   it('a second scan 4 s after an answered first one is not ended by the first scan\'s timer', async () => {
     const s = open('KTR1');
     s.checkForNetworks();
@@ -393,6 +405,21 @@ describe('network switch', () => {
       frames.push(s.wifiCycle);
     }
     expect(frames).toEqual([0, 1, 2, 3, 4, 1]);
+  });
+
+  it('a second switch replaces the animation; the result view stops it', async () => {
+    const s = open('KTR1');
+    switchTo(s, 'Home', 'first');
+    await vi.advanceTimersByTimeAsync(200);
+    switchTo(s, 'Home', 'second');
+    await vi.advanceTimersByTimeAsync(400);
+    // One interval runs: one frame per 400 ms, counted from the second switch.
+    expect(s.wifiCycle).toBe(1);
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Old');
+    expect(s.current_view).toBe('connect-failed');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.wifiCycle).toBe(1);
   });
 
   it('success: get_wifi at each heartbeat until "wifi_info" names the network; the server records it', async () => {
