@@ -219,6 +219,17 @@ describe('step-5 loader', () => {
     await run(1);
     expect(t.store.open).toEqual([]);
   });
+
+  it('two refreshes in a row without reply: the second one\'s loader still closes 15 s after its tap', async () => {
+    const t = await atAndroidList();
+    t.w.RescanWifi();
+    await run(5000);
+    t.w.RescanWifi();
+    await run(WIZARD_MS.refreshLimit - 1);
+    expect(t.store.open).toEqual(['T:label_scanning_networks']);
+    await run(1);
+    expect(t.store.open).toEqual([]);
+  });
 });
 
 describe('choosing the home network', () => {
