@@ -133,6 +133,19 @@ describe('Android manual path', () => {
     ]);
   });
 
+  it('the broker link is already ended when the join is asked, also when the join then fails', async () => {
+    const t = await atDevicePrompt();
+    t.wifi.failJoin = true;
+    const join = t.wifi.join.bind(t.wifi);
+    t.wifi.join = (...args) => {
+      t.log.push(`join ${args[0]}`);
+      return join(...args);
+    };
+    t.w.selectDevicePassword();
+    await run(0);
+    expect(t.log.slice(-2)).toEqual(['disconnect', 'join ZEVA-VAM-0006F1']);
+  });
+
   it('30 polls without the module\'s network: the loader closes and the prompt says the password is wrong', async () => {
     const t = await atDevicePrompt();
     t.wifi.joinsInto = 'Home';
@@ -319,6 +332,26 @@ describe('hand-over', () => {
     t.w.step = '7';
     t.w.ReselectDevicePassword();
     expect([t.w.step, t.w.failed, t.w.done]).toEqual(['4.2', false, false]);
+  });
+
+  it('after a failure, the second hand-over sends the set-up again on a new socket and waits for the module again', async () => {
+    const t = await atAndroidList();
+    t.w.connectNetwork(t.w.availableNetworksList[1]);
+    await run(WIZARD_MS.networkChosen + WIZARD_MS.failure);
+    t.w.ReselectDevicePassword();
+    await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
+    t.w.openModal('device-password', t.w.availableDevicesList[0]);
+    t.w.selectDevicePassword();
+    await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice);
+    t.reply(LIST);
+    t.w.connectNetwork(t.w.availableNetworksList[1]);
+    await run(WIZARD_MS.networkChosen);
+    expect(t.udp.sockets.map((s) => s.sentTexts())).toEqual([
+      ['get_networks', 'setup;Guest;;1001'],
+      ['get_networks', 'setup;Guest;;1001'],
+    ]);
+    expect(t.log.filter((l) => l.startsWith('waitForDevice'))).toEqual(['waitForDevice ZEVA-VAM-0006F1', 'waitForDevice ZEVA-VAM-0006F1']);
+    expect([t.w.step, t.w.failed]).toEqual(['6', false]);
   });
 
   it('a module that reports stops the failure timer while the account is asked', async () => {
