@@ -571,15 +571,26 @@ describe('closing', () => {
     expect([t.log.includes('connectUs'), socket.closed]).toEqual([false, true]);
   });
 
-  it('nothing the wizard logs carries a password or the set-up request', async () => {
+  it.each<[string, () => Promise<ReturnType<typeof setup>>]>([
+    ['Android', () => atAndroidList()],
+    ['iOS, the module failing', async () => {
+      const t = atStep3('VAM', 'ios');
+      t.w.device_ssid = 'ZEVA-VAM-0006F1';
+      t.w.device_password = 'ap-pass';
+      t.w.availableNetworksList = [{ SSID: 'Home', RSSI: '-50', Authentication: 'Y' }];
+      t.http.route = () => Promise.reject(new Error('no answer'));
+      return t;
+    }],
+  ])('%s: nothing the wizard logs carries a password or the set-up request', async (_n, reach) => {
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
-    const t = await atAndroidList();
+    const t = await reach();
     t.w.connectNetwork(t.w.availableNetworksList[0]);
     t.w.modal.obj.password = 'home-secret';
     t.w.selectNetworkPassword();
-    await run(WIZARD_MS.networkChosen + WIZARD_MS.failure);
+    await run(WIZARD_MS.networkChosen + WIZARD_MS.iosHandOverDelay + WIZARD_MS.failure);
     const printed = spies.flatMap((s) => s.mock.calls.flat().map((a) => String(a)));
     for (const s of spies) s.mockRestore();
-    expect(printed.filter((p) => /home-secret|ap-pass|setup;/.test(p))).toEqual([]);
+    expect(t.w.failed).toBe(true);
+    expect(printed.filter((p) => /home-secret|ap-pass|setup[;?]/.test(p))).toEqual([]);
   });
 });
