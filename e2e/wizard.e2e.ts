@@ -86,6 +86,15 @@ describe('add-device wizard against the local stack', () => {
     const detect = await app.stack.recorder.waitForPublish(`device/${serial}`, `${serial};ac_setup;-2`);
     expect(detect.time).toBeGreaterThanOrEqual(added[0].time);
     expect(await page.locator(`${WIZARD} ion-header`).count()).toBe(0);
+    // A control of a later view brought into view (by focus or an assistive tool) leaves the views in place.
+    const left = () => page.evaluate((wizard) => Math.round(document.querySelector(`${wizard} .view.current`)!.getBoundingClientRect().left), WIZARD);
+    await expect.poll(left).toBe(0);
+    const shift = await page.evaluate((wizard) => {
+      document.querySelector(`${wizard} .view.after button`)!.scrollIntoView();
+      const track = document.querySelector(`${wizard} .track`)!;
+      return [track.scrollLeft, Math.round(document.querySelector(`${wizard} .view.current`)!.getBoundingClientRect().left)];
+    }, WIZARD);
+    expect(shift).toEqual([0, 0]);
 
     await tap(`${VIEW} [data-action="forward"]`);
     await at('8');
