@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, SERIALS } from '../stack/fixture';
 import { isPublish, type RecordedPublish } from '../stack/recorder';
+import { ringCentreOnScreen } from '../src/app/dial/dial-geometry';
 import { startApp, type App } from './harness';
 
 const LIST = 'app-protocols-list-modal';
@@ -78,9 +79,11 @@ describe('hub screens against the local stack', () => {
     await slotReport(start, '3;ON;HEAT;21;');
     await shows(`${SLOT_SCREEN} .temperature`, '21°C');
 
-    // Heat: a tap on the dial's 16 sector (lower left of the input centre) sets 16.
+    // Heat: a tap on the dial's 16 sector (lower left of the ring's centre) sets 16.
+    const dial = (await page.locator(`${SLOT_SCREEN} app-dial .dial`).boundingBox())!;
+    const c = ringCentreOnScreen({ left: dial.x, top: dial.y, width: dial.width, height: dial.height });
     const dialAt = Date.now();
-    await page.mouse.click(200 - 80, 320 + 30);
+    await page.mouse.click(c.x - 80, c.y + 30);
     await shows(`${SLOT_SCREEN} .temperature`, '16°C');
     const sent = await app.stack.recorder.waitForPublish(topic, `${hub};set_temperature;16;2`);
     expect(sent.time - dialAt).toBeGreaterThanOrEqual(900);

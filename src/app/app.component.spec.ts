@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -28,7 +29,7 @@ const TABLE = Object.fromEntries(TEXT_KEYS.map((k) => [k, `«${k}»`]));
 // The shell's own unit is the root module; this one holds only what its template uses.
 @NgModule({
   declarations: [AppComponent],
-  imports: [FormsModule, IonApp, IonTabs, IonTabBar, IonTabButton, IonIcon],
+  imports: [FormsModule, IonApp, IonTabs, IonTabBar, IonTabButton, IonIcon, IonRippleEffect],
   exports: [AppComponent],
 })
 class ShellTestModule {}

@@ -5,6 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -61,6 +62,7 @@ function settingsForPage() {
     IonTabBar,
     IonTabButton,
     IonIcon,
+    IonRippleEffect,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),

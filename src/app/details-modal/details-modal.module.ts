@@ -7,11 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DialModule } from '../dial/dial.module';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { DetailsModalPageRoutingModule } from './details-modal-routing.module';
 import { DetailsModalPage } from './details-modal.page';
 
@@ -29,6 +31,8 @@ import { DetailsModalPage } from './details-modal.page';
     IonFooter,
     IonRange,
     IonToggle,
+    IonRippleEffect,
+    SoftHyphensPipe,
     DialModule,
     DetailsModalPageRoutingModule,
   ],

@@ -8,8 +8,8 @@ import type { DeviceRecord, PromptState } from '../core/models';
 import { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
-import { AcControl, FAN_BUTTONS, MODE_BUTTONS, PromptLayer, textLanguageTag } from './ac-control';
-import { FAN_LEVEL_ICON, registerAcIcons } from './ac-icons';
+import { AcControl, FAN_BUTTONS, MODE_BUTTONS, PromptLayer } from './ac-control';
+import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from './ac-icons';
 import type { DialPoint } from './dial.component';
 import { NO_TEMP_TEXT, type CurrentTemperature } from './dial-geometry';
 
@@ -25,6 +25,7 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
   readonly modeButtons = MODE_BUTTONS;
   readonly fanButtons = FAN_BUTTONS;
   readonly fanIcons = FAN_LEVEL_ICON;
+  readonly modeIcons = MODE_ICON;
 
   protected readonly layer = new PromptLayer();
   private control?: AcControl;
@@ -86,8 +87,8 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
     return this.language.returnTranslate(key);
   }
 
-  returnTextLanguage(): string {
-    return textLanguageTag(this.language.returnLanguage());
+  returnLanguage(): string {
+    return this.language.returnLanguage();
   }
 
   returnIsIphoneX(): boolean {

@@ -105,11 +105,6 @@ export const FAN_BUTTONS = [
   { level: 4, name: 'high' },
 ] as const;
 
-/** Language tag of the texts, for the browser's hyphenation of long mode names (the Greek table is "gr"). */
-export function textLanguageTag(code: string): string {
-  return code === 'gr' ? 'el' : code;
-}
-
 export function modeWordOfCode(code: number): string | undefined {
   return MODE_BUTTONS.find((b) => b.code === Number(code))?.word;
 }

@@ -1,5 +1,5 @@
-// Symbols of the control screens that the icon set lacks: the fan (the "FAN"
-// mode) and the fan-speed levels. Registered once under their own names.
+// Symbols of the air-conditioner screens that the icon set lacks: the fan (the
+// "FAN" mode) and the fan-speed levels. Registered once under their own names.
 import { addIcons } from 'ionicons';
 import { moonOutline, snowOutline, sunnyOutline, syncOutline, waterOutline } from 'ionicons/icons';
 
@@ -7,24 +7,27 @@ const svg = (body: string): string =>
   `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${body}</svg>`;
 
 const blade = 'M256 222c-14-62-2-140 58-160 52-17 86 32 58 78-22 36-70 60-116 82z';
-const FAN = svg(
+const fanShapes =
   `<circle cx="256" cy="256" r="34" fill="currentColor"/>` +
-    [0, 120, 240].map((a) => `<path fill="currentColor" transform="rotate(${a} 256 256)" d="${blade}"/>`).join(''),
-);
+  [0, 120, 240].map((a) => `<path fill="currentColor" transform="rotate(${a} 256 256)" d="${blade}"/>`).join('');
+const FAN = svg(fanShapes);
 
-const bars = (lit: number): string =>
+// A fan speed: a small fan with the air it blows (one, two or three streams),
+// or with the letter A; unlike signal bars, the streams run level and away.
+const smallFan = `<g transform="translate(172 262) scale(0.84) translate(-256 -256)">${fanShapes}</g>`;
+const streams = (level: number): string =>
   svg(
-    [0, 1, 2]
-      .map((i) => {
-        const h = 120 + i * 110;
-        const x = 96 + i * 124;
-        return `<rect x="${x}" y="${432 - h}" width="80" height="${h}" rx="18" fill="currentColor" opacity="${i < lit ? 1 : 0.25}"/>`;
-      })
-      .join(''),
+    smallFan +
+      [166, 256, 346]
+        .map((y, i) => {
+          const lit = i < level;
+          return `<path d="M318 ${y} h${i === 1 ? 160 : 124}" stroke="currentColor" stroke-width="40" stroke-linecap="round" fill="none" opacity="${lit ? 1 : 0.22}"/>`;
+        })
+        .join(''),
   );
 
 const AUTO = svg(
-  `<text x="256" y="352" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="280" fill="currentColor">A</text>`,
+  smallFan + `<path d="M330 410 L400 130 L470 410 M355 320 H445" stroke="currentColor" stroke-width="42" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
 );
 
 /** Icon name of each fan level (1 quiet, 2 low, 3 medium, 4 high, 5 auto). */
@@ -48,9 +51,9 @@ export const MODE_ICON: Readonly<Record<string, string>> = {
 export function registerAcIcons(): void {
   addIcons({
     'ac-fan': FAN,
-    'ac-fan-low': bars(1),
-    'ac-fan-medium': bars(2),
-    'ac-fan-high': bars(3),
+    'ac-fan-low': streams(1),
+    'ac-fan-medium': streams(2),
+    'ac-fan-high': streams(3),
     'ac-fan-auto': AUTO,
     'moon-outline': moonOutline,
     'snow-outline': snowOutline,

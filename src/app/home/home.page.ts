@@ -8,14 +8,10 @@ import {
   chevronDown,
   chevronUp,
   ellipsisVertical,
-  flameOutline,
   peopleOutline,
   power,
   rainyOutline,
-  snowOutline,
-  syncOutline,
   thermometerOutline,
-  waterOutline,
 } from 'ionicons/icons';
 import { AddDeviceModalPage } from '../add-device-modal/add-device-modal.page';
 import { CommunicationService } from '../communication.service';
@@ -45,15 +41,8 @@ import {
 } from './home-card';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlots, type UsedSlot } from '../dial/ac-control';
 import { NO_TEMP_TEXT, type CurrentTemperature } from '../dial/dial-geometry';
+import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
 
-/** Symbol of each mode word. */
-const MODE_ICONS: Readonly<Record<string, string>> = {
-  COOL: 'snow-outline',
-  HEAT: 'flame-outline',
-  FAN: 'aperture-outline',
-  DRY: 'water-outline',
-  AUTO: 'sync-outline',
-};
 
 const FAN_NAMES: Readonly<Record<number, string>> = { 1: 'quiet', 2: 'low', 3: 'medium', 4: 'high', 5: 'auto' };
 
@@ -65,7 +54,6 @@ const FAN_NAMES: Readonly<Record<number, string>> = { 1: 'quiet', 2: 'low', 3: '
 })
 export class HomePage implements OnDestroy {
   private readonly controls: HomeControls;
-  readonly fanBars = [1, 2, 3, 4];
 
   constructor(
     public deviceServ: DevicesService,
@@ -80,15 +68,12 @@ export class HomePage implements OnDestroy {
       'chevron-down': chevronDown,
       'chevron-up': chevronUp,
       'ellipsis-vertical': ellipsisVertical,
-      'flame-outline': flameOutline,
       'people-outline': peopleOutline,
       power,
       'rainy-outline': rainyOutline,
-      'snow-outline': snowOutline,
-      'sync-outline': syncOutline,
       'thermometer-outline': thermometerOutline,
-      'water-outline': waterOutline,
     });
+    registerAcIcons();
     this.controls = new HomeControls({
       returnDevice: (serial) => this.deviceServ.returnDevice(serial),
       sendMessage: (topic, text) => this.communication.sendMessage(topic, text),
@@ -295,7 +280,16 @@ export class HomePage implements OnDestroy {
   }
 
   modeIcon(mode: string | undefined): string {
-    return MODE_ICONS[mode ?? ''] ?? 'aperture-outline';
+    return MODE_ICON[mode ?? ''] ?? 'aperture-outline';
+  }
+
+  /** The mode's colour class of the design system. */
+  modeClass(mode: string | undefined): string {
+    return 'mode app-mode-' + (mode ?? '').toLowerCase();
+  }
+
+  fanIcon(level: number): string {
+    return FAN_LEVEL_ICON[level] ?? FAN_LEVEL_ICON[5];
   }
 
   fanName(level: number): string {

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { LoginModalPageRoutingModule } from './login-modal-routing.module';
 import { LoginModalPage } from './login-modal.page';
 
@@ -20,6 +21,7 @@ import { LoginModalPage } from './login-modal.page';
     IonIcon,
     IonRadioGroup,
     IonRadio,
+    IonRippleEffect,
     LoginModalPageRoutingModule,
   ],
   declarations: [LoginModalPage],

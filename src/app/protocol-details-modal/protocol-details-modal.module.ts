@@ -7,9 +7,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DialModule } from '../dial/dial.module';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { ProtocolDetailsModalPageRoutingModule } from './protocol-details-modal-routing.module';
 import { ProtocolDetailsModalPage } from './protocol-details-modal.page';
 
@@ -25,6 +27,8 @@ import { ProtocolDetailsModalPage } from './protocol-details-modal.page';
     IonIcon,
     IonContent,
     IonFooter,
+    IonRippleEffect,
+    SoftHyphensPipe,
     DialModule,
     ProtocolDetailsModalPageRoutingModule,
   ],

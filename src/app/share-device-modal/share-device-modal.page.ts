@@ -1,7 +1,7 @@
 import { Component, Inject, Input, Optional, type OnInit } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, mailOutline, peopleOutline, personAddOutline, trashOutline } from 'ionicons/icons';
+import { chevronBackOutline, mailOutline, peopleOutline, personAddOutline, personCircleOutline, trashOutline } from 'ionicons/icons';
 import type { Id } from '../core/models';
 import type { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
@@ -31,7 +31,7 @@ export class ShareDeviceModalPage extends ShareScreen implements OnInit {
     @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
   ) {
     super();
-    addIcons({ chevronBackOutline, mailOutline, peopleOutline, personAddOutline, trashOutline });
+    addIcons({ chevronBackOutline, mailOutline, peopleOutline, personAddOutline, personCircleOutline, trashOutline });
   }
 
   ngOnInit(): void {

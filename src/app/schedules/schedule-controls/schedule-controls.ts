@@ -3,8 +3,7 @@
 // power, fan and mode buttons). Each screen decides the values and guards.
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { pickerTime } from '../../core/schedule-time';
-import { textLanguageTag } from '../../dial/ac-control';
-import { LanguageService } from '../../language.service';
+import { documentLang, LanguageService } from '../../language.service';
 import type { TemperatureShown } from '../schedule-rules';
 import { WEEK_DAYS } from '../schedule-rules';
 
@@ -177,7 +176,7 @@ export class ScheduleControlsComponent {
 
   /** The language of the names, so that a long one breaks where the language allows. */
   lang(): string {
-    return textLanguageTag(this.language.returnLanguage());
+    return documentLang(this.language.returnLanguage());
   }
 
   /** The fan row, then the mode row. */

@@ -1,0 +1,226 @@
+// Layout checks of a drawn screen, run inside the page: no horizontal
+// overflow, every named control inside the viewport and not covered, no text
+// clipped or broken inside a word without a hyphen, and a pressed state
+// within one frame of touching a control.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { Page } from 'playwright-core';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Two phones and two tablets (portrait and landscape). */
+export const SIZES: readonly Size[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 768 },
+];
+
+export interface LayoutSpec {
+  /** Selectors of the screen's elements whose boxes and texts are checked. */
+  roots: string[];
+  /** Selectors of the controls that must be reachable: each match is scrolled to and tapped at its centre. */
+  controls: string[];
+  /** Selectors of elements whose boxes or texts the checks leave out (decorations drawn outside on purpose). */
+  ignore?: string[];
+}
+
+/** Waits until no finite animation runs (screens sliding in, overlays fading) and two more frames. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 10000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** What is wrong with the drawn screen; empty when it holds. */
+export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<string[]> {
+  return page.evaluate(({ roots, controls, ignore }) => {
+    const problems: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const ignored = (el: Element) => ignore.some((s) => el.closest(s));
+    const name = (el: Element): string => {
+      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
+    };
+    const shown = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+    };
+    const rootEls = roots.flatMap((s) => [...document.querySelectorAll(s)]).filter(shown);
+    if (rootEls.length === 0) return ['no screen drawn: ' + roots.join(', ')];
+
+    // Horizontal overflow: the page, and every box of the screen.
+    if (document.documentElement.scrollWidth > vw + 1) problems.push(`page overflows: ${document.documentElement.scrollWidth} > ${vw}`);
+    for (const root of rootEls) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (ignored(el) || !shown(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.left < -1 || r.right > vw + 1) problems.push(`overflows sideways: ${name(el)} ${Math.round(r.left)}..${Math.round(r.right)}`);
+      }
+    }
+
+    // Texts: the nearest block box of each text holds it whole, no box that
+    // clips holds it only in part, and a word breaks only at a hyphen.
+    const boxOf = (el: Element): Element => {
+      let e: Element | null = el;
+      while (e && ['inline', 'contents'].includes(getComputedStyle(e).display)) e = e.parentElement;
+      return e ?? el;
+    };
+    const flatParent = (el: Element): Element | null => {
+      if (el.assignedSlot) return el.assignedSlot;
+      if (el.parentElement) return el.parentElement;
+      const p = el.parentNode;
+      return p instanceof ShadowRoot ? p.host : null;
+    };
+    const seen = new Set<Element>();
+    const hyphens = new Set(['\u00ad', '-', '\u2010', '/']);
+    for (const root of rootEls) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const parent = node.parentElement;
+        if (!parent || !text.trim() || ignored(parent) || !shown(parent)) continue;
+        const box = boxOf(parent);
+        if (!seen.has(box)) {
+          seen.add(box);
+          if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) {
+            problems.push(`text clipped: ${name(box)} scroll ${box.scrollWidth}x${box.scrollHeight} > ${box.clientWidth}x${box.clientHeight}`);
+          }
+          const r = box.getBoundingClientRect();
+          // Up the drawn tree (through the toolkit's shadow trees) to the first box that scrolls.
+          for (let a = flatParent(box); a; a = flatParent(a)) {
+            const s = getComputedStyle(a);
+            const overflow = [s.overflowX, s.overflowY];
+            if (overflow.some((o) => o === 'auto' || o === 'scroll')) break;
+            if (!overflow.some((o) => o === 'hidden' || o === 'clip')) continue;
+            const c = a.getBoundingClientRect();
+            if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+              problems.push(`text cut by ${name(a)}: ${name(box)}`);
+              break;
+            }
+          }
+        }
+        // Line breaks inside a word: the top of a letter's box jumps down.
+        const range = document.createRange();
+        let lastTop: number | undefined;
+        let lastChar = ' ';
+        for (let i = 0; i < text.length; i++) {
+          const ch = text[i];
+          if (/\s/.test(ch)) {
+            lastTop = undefined;
+            lastChar = ' ';
+            continue;
+          }
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          // A letter right after a break also reports a box at the end of the line before.
+          const rects = range.getClientRects();
+          const rect = rects[rects.length - 1];
+          if (!rect) {
+            lastChar = ch;
+            continue;
+          }
+          if (lastTop !== undefined && rect.top > lastTop + rect.height / 2 && !hyphens.has(lastChar)) {
+            problems.push(`word broken without a hyphen: "${text.trim().slice(0, 40)}" in ${name(parent)}`);
+            break;
+          }
+          lastTop = rect.top;
+          lastChar = ch;
+        }
+      }
+      // Toolkit elements draw their text in their own shadow trees.
+      for (const host of [root, ...root.querySelectorAll('*')]) {
+        if (!host.shadowRoot || ignored(host) || !shown(host) || !(host.textContent ?? '').trim()) continue;
+        for (const slot of host.shadowRoot.querySelectorAll('slot')) {
+          const holder = slot.parentElement;
+          if (holder && holder.scrollWidth > holder.clientWidth + 1 && getComputedStyle(holder).overflowX !== 'visible') {
+            problems.push(`text clipped: ${name(host)} (${holder.className}) ${holder.scrollWidth} > ${holder.clientWidth}`);
+          }
+        }
+      }
+    }
+
+    // Controls: each one scrolled into view lies inside the viewport, and a tap at its centre reaches it.
+    for (const sel of controls) {
+      const els = [...document.querySelectorAll(sel)].filter((e) => !ignored(e));
+      if (els.length === 0) {
+        problems.push('control missing: ' + sel);
+        continue;
+      }
+      for (const el of els) {
+        if (!shown(el)) {
+          problems.push(`control not shown: ${sel} ${name(el)}`);
+          continue;
+        }
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const r = el.getBoundingClientRect();
+        if (r.left < -1 || r.top < -1 || r.right > vw + 1 || r.bottom > vh + 1) {
+          problems.push(`control outside the viewport: ${sel} ${name(el)} at ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`);
+          continue;
+        }
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!hit || !(el === hit || el.contains(hit))) problems.push(`control covered: ${sel} ${name(el)} by ${hit ? name(hit) : 'nothing'}`);
+      }
+    }
+    // Back to where the screen started.
+    for (const root of rootEls) (root.querySelector('ion-content') as { scrollToTop?: (ms: number) => void } | null)?.scrollToTop?.(0);
+    return [...new Set(problems)];
+  }, { roots: spec.roots, controls: spec.controls, ignore: spec.ignore ?? [] });
+}
+
+/**
+ * Controls whose look does not change within one frame of a press (the finger
+ * held down). The press ends away from the control, so it taps nothing.
+ */
+export async function unpressedControls(page: Page, selectors: string[]): Promise<string[]> {
+  const missing: string[] = [];
+  for (const sel of selectors) {
+    const el = page.locator(sel).first();
+    if ((await el.count()) === 0) {
+      missing.push('no control: ' + sel);
+      continue;
+    }
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) {
+      missing.push('not drawn: ' + sel);
+      continue;
+    }
+    const look = () =>
+      el.evaluate((e) => {
+        const parts = [e, ...e.querySelectorAll('*')].slice(0, 12).map((x) => {
+          const s = getComputedStyle(x);
+          return [s.backgroundColor, s.color, s.filter, s.transform, s.opacity, s.boxShadow, s.borderColor].join('|');
+        });
+        const ripple = [e, ...e.querySelectorAll('ion-ripple-effect')].some((x) => x.shadowRoot?.querySelector('.ripple-effect'));
+        return parts.join(';') + (ripple ? ';ripple' : '');
+      });
+    const before = await look();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    const pressed = await look();
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    if (pressed === before) missing.push(sel);
+  }
+  return missing;
+}
+
+export async function screenshot(page: Page, path: string): Promise<void> {
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, animations: 'disabled' });
+}

@@ -1,0 +1,155 @@
+// Runs the look check of a set of screens at two phone and two tablet sizes,
+// in English and Bulgarian (LOOK_LANGS=en,bg,gr,ro for all four): nothing
+// overflows sideways, every control is reachable, no text is clipped or broken
+// inside a word, and controls show a pressed state; the console stays clean
+// (the harness fails a test on any page or console error). Screenshots go to
+// test-results/look/<language>/<screen>-<width>x<height>.png.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, SERIALS } from '../stack/fixture';
+import { startApp, type App, type Phone } from './harness';
+import { layoutProblems, screenshot, settle, SIZES, unpressedControls, type LayoutSpec } from './layout';
+
+const LANGUAGES = (process.env['LOOK_LANGS'] ?? 'en,bg').split(',');
+const SHOTS = 'test-results/look';
+
+export type PhoneKind = 'user' | 'guest' | 'first-run';
+
+export interface ScreenCase extends LayoutSpec {
+  name: string;
+  /** Which phone shows it: logged in (starts on the home page), logged out (the login screen), or at the first start. */
+  phone?: PhoneKind;
+  /** Opens the screen from the phone's start (the home page, the login step) and waits until it is drawn. */
+  open(page: Page): Promise<void>;
+  /** Controls whose pressed state is checked (the screen's controls when absent). */
+  pressable?: string[];
+  /** Back to the start; the shell's overlay, loader and modal screens are closed when absent. */
+  close?(page: Page): Promise<void>;
+}
+
+export const card = (serial: string) => `.card[data-serial="${serial}"]`;
+export const OVERLAY = '.app-prompt-overlay';
+
+/** Runs code on the shell component inside the application's zone, as a tap would. */
+export async function inShell(page: Page, code: string): Promise<void> {
+  await page.evaluate((code) => {
+    const shell = (window as any).ng.getComponent(document.querySelector('app-root'));
+    shell.deviceServ.redrawTrigger.zone.run(() => new Function('shell', code)(shell));
+  }, code);
+}
+
+/** Runs code on the login screen component inside the application's zone. */
+export async function onLogin(page: Page, code: string): Promise<void> {
+  await page.evaluate((code) => {
+    const ng = (window as any).ng;
+    const login = ng.getComponent(document.querySelector('app-login-modal'));
+    const shell = ng.getComponent(document.querySelector('app-root'));
+    shell.deviceServ.redrawTrigger.zone.run(() => new Function('login', code)(login));
+  }, code);
+}
+
+export async function closeAll(page: Page): Promise<void> {
+  await inShell(page, "const d = shell.deviceServ; if (d.modal.cntx === 'no-internet') d.modal.cntx = ''; d.closeModal(); d.stopWait();");
+  await page.evaluate(async () => {
+    for (const m of [...document.querySelectorAll('ion-modal')].reverse()) await (m as any).dismiss();
+  });
+  await page.waitForSelector('ion-modal', { state: 'detached' });
+  await page.waitForSelector(OVERLAY, { state: 'detached' });
+}
+
+/** Taps until `then` shows: the home page ignores a card tap within 1000 ms of the one that opened the last screen. */
+export const tap = async (page: Page, sel: string, then: string) => {
+  for (let i = 0; ; i++) {
+    await page.click(sel);
+    try {
+      await page.waitForSelector(then, { timeout: 1500 });
+      return;
+    } catch (e) {
+      if (i === 3) throw e;
+    }
+  }
+};
+
+/** Fields and sliders take a finger without a pressed look of their own. */
+const PRESS_FREE = /(^|\s)(input|ion-input|ion-range)\b|data-field|swing-range/;
+
+export const LOGIN = 'app-login-modal';
+
+/**
+ * One look suite: `screens` at every size and language, over one local stack;
+ * `prepare` runs once the stack is up (e.g. to give a module a state to show).
+ * `more` adds tests of the suite's own that share its stack.
+ */
+export function lookSuite(
+  title: string,
+  screens: ScreenCase[],
+  prepare?: (app: App) => Promise<void>,
+  more?: (app: () => App) => void,
+): void {
+  describe(title, () => {
+    let app: App;
+    beforeAll(async () => {
+      app = await startApp();
+      await prepare?.(app);
+    }, 240_000);
+    afterAll(async () => {
+      await app?.close();
+    });
+    for (const lang of LANGUAGES) {
+      for (const size of SIZES) {
+        describe(`${lang} ${size.width}x${size.height}`, () => {
+          const phones = new Map<PhoneKind, Phone>();
+
+          async function phoneFor(kind: PhoneKind): Promise<Page> {
+            const known = phones.get(kind);
+            if (known) return known.page;
+            const phone = await app.phone({
+              viewport: size,
+              ...(kind === 'user' ? { loggedInAs: DEMO.email } : {}),
+              stored: { language: kind === 'first-run' ? '' : lang },
+            });
+            phones.set(kind, phone);
+            await phone.page.goto(app.stack.url);
+            if (kind === 'user') await phone.page.waitForSelector(`${card(SERIALS.living)} [data-item="temp"]`, { timeout: 20000 });
+            else if (kind === 'guest') await phone.page.waitForSelector(`${LOGIN} [data-step="login"]`);
+            else {
+              await phone.page.waitForSelector(`${LOGIN} .prompt-layer`);
+              await phone.page.click(`${LOGIN} [data-language="${lang}"]`);
+            }
+            // Texts in the chosen language.
+            await phone.page.waitForFunction((l) => document.documentElement.lang === (l === 'gr' ? 'el' : l), lang);
+            return phone.page;
+          }
+
+          afterAll(async () => {
+            for (const p of phones.values()) await p.context.close().catch(() => undefined);
+          });
+
+          for (const screen of screens) {
+            it(screen.name, async () => {
+              const page = await phoneFor(screen.phone ?? 'user');
+              let problems: string[];
+              let unpressed: string[] = [];
+              try {
+                await screen.open(page);
+                await settle(page);
+                await screenshot(page, `${SHOTS}/${lang}/${screen.name}-${size.width}x${size.height}.png`);
+                problems = await layoutProblems(page, screen);
+                // The pressed states do not depend on the size: checked once per language.
+                if (size === SIZES[1]) {
+                  unpressed = await unpressedControls(page, screen.pressable ?? screen.controls.filter((c) => !PRESS_FREE.test(c)));
+                }
+              } finally {
+                await (screen.close ?? closeAll)(page);
+              }
+              expect(problems).toEqual([]);
+              expect(unpressed).toEqual([]);
+            });
+          }
+        });
+      }
+    }
+
+    more?.(() => app);
+  });
+}
