@@ -243,6 +243,8 @@ export class DevicesService {
   private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
+  /** Counts logouts: a list asked for before one belongs to the account that left. */
+  private listSession = 0;
   // The record a rename prompt edits, and its name when the prompt opened.
   private renaming?: { record: { name?: unknown }; name: unknown };
 
@@ -432,8 +434,9 @@ export class DevicesService {
   }
 
   private loadDevices(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_devices', {}).then((reply) => {
-      if (!reply) return;
+      if (!reply || session !== this.listSession) return;
       if (replyFlag(reply, 'logged')) {
         this.setDevices(reply['devices']);
         this.phone.email = reply['email'] as string | undefined;
@@ -446,8 +449,9 @@ export class DevicesService {
   }
 
   private loadRooms(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_rooms', {}).then((reply) => {
-      if (!reply) return;
+      if (!reply || session !== this.listSession) return;
       if (replyFlag(reply, 'logged')) {
         this.rooms = listOf<RoomRecord>(reply['rooms']);
         this.redraw();
@@ -458,8 +462,9 @@ export class DevicesService {
   }
 
   private loadSchedules(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_test_schedules', {}).then((reply) => {
-      if (!reply || !replyFlag(reply, 'logged')) return;
+      if (!reply || session !== this.listSession || !replyFlag(reply, 'logged')) return;
       this.schedules = listOf<ScheduleRecord>(reply['schedules']);
       const groups: ScheduleGroup[] = [];
       for (const s of this.schedules) {
@@ -636,6 +641,7 @@ export class DevicesService {
         return;
       }
       page.dismiss();
+      this.listSession++;
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
