@@ -962,10 +962,11 @@ export class DevicesService {
 
   // -- schedule operations --
 
-  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): void {
+  /** Resolves once the reply has been handled (the wizard takes one Next at a time). */
+  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): Promise<void> {
     this.wait(this.language.returnTranslate('label_loader_add_schedule'));
     const fields = addScheduleFields(scheduleObject);
-    this.request('add_schedule', fields, true).then((reply) => {
+    return this.request('add_schedule', fields, true).then((reply) => {
       if (!reply) return;
       this.stopWaitLater();
       if (!replyFlag(reply, 'done')) return;
@@ -1045,6 +1046,9 @@ export class DevicesService {
     this.request('switch_schedule_active', { uid: record.uid, active }).then((reply) => {
       if (!reply || !replyFlag(reply, 'done')) return;
       record.active = active;
+      // A reload may have replaced the list meanwhile: the switch shows the live record.
+      const live = this.schedules.find((s) => sameId(s.uid, uid));
+      if (live) live.active = active;
       for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
         this.sendCommand(() => switchScheduleActiveCommand(serial, record.uid, active));
       }
