@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { ViewRoomModalPageModule } from '../view-room-modal/view-room-modal.module';
 import { RoomsPageRoutingModule } from './rooms-routing.module';
 import { RoomsPage } from './rooms.page';
@@ -25,6 +26,7 @@ import { RoomsPage } from './rooms.page';
     IonContent,
     RoomsPageRoutingModule,
     ViewRoomModalPageModule,
+    SoftHyphensPipe,
   ],
   declarations: [RoomsPage],
 })

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { SchedulesPageRoutingModule } from './schedules-routing.module';
 import { SchedulesPage } from './schedules.page';
 
@@ -23,6 +24,7 @@ import { SchedulesPage } from './schedules.page';
     IonIcon,
     IonContent,
     SchedulesPageRoutingModule,
+    SoftHyphensPipe,
   ],
   declarations: [SchedulesPage],
 })
