@@ -161,6 +161,30 @@ const SCHEDULE_SETTINGS = (root: string) => [
   `${root} .choice[data-mode]`,
 ];
 
+/** A tab whose list is emptied in the store for the moment: its empty state, then the list loaded again. */
+function emptyCase(
+  name: string,
+  root: string,
+  openTab: (page: Page) => Promise<void>,
+  controls: string[],
+  list: { empty: string; reload: string; shown: string },
+): ScreenCase {
+  return {
+    name,
+    roots: [root, TAB_BAR],
+    controls: controls.map((c) => `${root} ${c}`),
+    open: async (page) => {
+      await openTab(page);
+      await inShell(page, list.empty);
+      await page.waitForSelector(`${root} .empty`);
+    },
+    close: async (page) => {
+      await inShell(page, list.reload);
+      await page.waitForSelector(`${root} ${list.shown}`);
+    },
+  };
+}
+
 // ---- settings ----
 
 const openSettings = async (page: Page) => {
@@ -192,20 +216,11 @@ const SCREENS: ScreenCase[] = [
       await fold(page, `${room(livingRoom)} [data-action="quick-details"]`, false);
     },
   },
-  {
-    name: 'rooms-empty',
-    roots: [ROOMS, TAB_BAR],
-    controls: [`${ROOMS} [data-action="add-room"]`, `${ROOMS} [data-action="empty-add"]`],
-    open: async (page) => {
-      await openRooms(page);
-      await inShell(page, 'shell.deviceServ.rooms = []');
-      await page.waitForSelector(`${ROOMS} .empty`);
-    },
-    close: async (page) => {
-      await inShell(page, 'shell.deviceServ.getRooms()');
-      await page.waitForSelector(`${ROOMS} .room`);
-    },
-  },
+  emptyCase('rooms-empty', ROOMS, openRooms, ['[data-action="add-room"]', '[data-action="empty-add"]'], {
+    empty: 'shell.deviceServ.rooms = []',
+    reload: 'shell.deviceServ.getRooms()',
+    shown: '.room',
+  }),
   {
     name: 'room-sheet',
     roots: [OVERLAY],
@@ -294,20 +309,11 @@ const SCREENS: ScreenCase[] = [
       await fold(page, `${group(bedroom)} [data-action="quick"]`, false);
     },
   },
-  {
-    name: 'schedules-empty',
-    roots: [SCHEDULES, TAB_BAR],
-    controls: [`${SCHEDULES} [data-action="add"]`, `${SCHEDULES} [data-action="add-empty"]`],
-    open: async (page) => {
-      await openSchedules(page);
-      await inShell(page, 'shell.deviceServ.schedules = []; shell.deviceServ.factoredSchedules = []');
-      await page.waitForSelector(`${SCHEDULES} .empty`);
-    },
-    close: async (page) => {
-      await inShell(page, 'shell.deviceServ.getSchedules()');
-      await page.waitForSelector(`${SCHEDULES} .group`);
-    },
-  },
+  emptyCase('schedules-empty', SCHEDULES, openSchedules, ['[data-action="add"]', '[data-action="add-empty"]'], {
+    empty: 'shell.deviceServ.schedules = []; shell.deviceServ.factoredSchedules = []',
+    reload: 'shell.deviceServ.getSchedules()',
+    shown: '.group',
+  }),
   {
     name: 'schedule-detail',
     roots: [DETAIL],
