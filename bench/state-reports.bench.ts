@@ -1,8 +1,8 @@
 // Cost of one module state report on its way from the broker into the
 // records: the link's message handler (decode, split, dispatch) and the
-// live-state operations, on an account of 100 devices.
-//   npm run bench                          heap figures without a forced collection
-//   node --expose-gc --import tsx bench/state-reports.bench.ts   with one
+// live-state operations, on an account of 100 devices. `npm run bench` runs
+// it bundled as the app is (bench/report-cost.mts); by hand:
+//   node --expose-gc --import tsx bench/state-reports.bench.ts [--json]
 import { performance } from 'node:perf_hooks';
 import { CommunicationService } from '../src/app/communication.service';
 import { DevicesService } from '../src/app/devices.service';
@@ -21,7 +21,7 @@ import { environment } from '../src/environments/environment.development';
 import type { MqttConnect } from '../src/app/platform/tokens';
 
 const DEVICES = 100;
-const REPORTS = 100_000;
+const REPORTS = Number(process.env['BENCH_REPORTS'] ?? 100_000);
 const WARM_UP = 10_000;
 const USER = '42';
 
@@ -97,9 +97,11 @@ for (let i = 0; i < WARM_UP; i++) link.handleMessage(topic, messages[i % message
 gc?.();
 const heapBefore = heapMiB();
 const perKind = new Map<string, { n: number; ms: number }>();
+const cpu0 = process.cpuUsage();
 const start = performance.now();
 for (let i = 0; i < REPORTS; i++) link.handleMessage(topic, messages[i % messages.length][1]);
 const totalMs = performance.now() - start;
+const cpu = process.cpuUsage(cpu0);
 gc?.();
 const heapAfter = heapMiB();
 
@@ -116,6 +118,22 @@ for (const [kind, payload] of messages) {
 const sample = devices.devices.find((d) => d.serial.startsWith('VAM'))!;
 if (!sample.initialized || sample.temperature === 6553) throw new Error('reports did not reach the records');
 
+if (process.argv.includes('--json')) {
+  const kinds = Object.fromEntries([...perKind].map(([kind, { n, ms }]) => [kind, (ms * 1000) / n]));
+  console.log(
+    JSON.stringify({
+      devices: DEVICES,
+      reports: REPORTS,
+      usPerReport: (totalMs * 1000) / REPORTS,
+      cpuUsPerReport: (cpu.user + cpu.system) / REPORTS,
+      kinds,
+      heapBefore: Number(heapBefore),
+      heapAfter: Number(heapAfter),
+      forcedGc: !!gc,
+    }),
+  );
+  process.exit(0);
+}
 console.log(`state reports through CommunicationService.handleMessage, ${DEVICES} devices`);
 console.log(`  ${REPORTS} reports in ${totalMs.toFixed(1)} ms: ${((totalMs * 1000) / REPORTS).toFixed(2)} µs per report`);
 for (const [kind, { n, ms }] of perKind) console.log(`  ${kind.padEnd(17)} ${((ms * 1000) / n).toFixed(2)} µs`);

@@ -7,6 +7,8 @@ const SCREEN = 'app-device-details-modal';
 const view = (name: string) => `${SCREEN} [data-view="${name}"]`;
 const living = SERIALS.living;
 const hub = SERIALS.hub;
+const office = SERIALS.office;
+const shared = SERIALS.friend;
 
 describe('device settings against the local stack', () => {
   let app: App;
@@ -168,5 +170,92 @@ describe('device settings against the local stack', () => {
     // Edit mode ended with the removal; back returns to the information view, then closes.
     await page.click(`${SCREEN} [data-action="back"]`);
     await closeSettings();
+  });
+
+  it('a universal module: crossed digital inputs, detection to the success view, the light, then a firmware update', async () => {
+    const module = app.stack.modules.get(office)!;
+    module.firmware = '2.0.1';
+    module.inputs = ['0', '1', '10', '1', '2', '20'];
+    // The screen reads the firmware's digits when it opens: once the heartbeat has brought 2.0.1, open it again.
+    await openSettings(office);
+    await shows(`${SCREEN} [data-row="firmware"] .row-value`, '2.0.1');
+    await closeSettings();
+    await openSettings(office);
+
+    const start = Date.now();
+    await page.click(`${SCREEN} [data-row="digital_inputs"]`);
+    await page.waitForSelector(view('digital-input-settings'));
+    expect(await text(`${SCREEN} ion-title`)).toBe('Настройка на входове');
+    const selects = () =>
+      page.locator(`${SCREEN} .select-row`).evaluateAll((rows) =>
+        rows.map((r) => `${r.querySelector('.row-label')!.textContent!.trim()}=${(r.querySelector('select') as HTMLSelectElement).value}`),
+      );
+    // The group labelled input 1 shows the module's second input, and the other way round.
+    expect(await selects()).toEqual([
+      'Вход 1 - Активация=1',
+      'Вход 1 - Режим=2',
+      'Вход 1 - Време за задействие=20',
+      'Вход 2 - Активация=0',
+      'Вход 2 - Режим=1',
+      'Вход 2 - Време за задействие=10',
+    ]);
+    await page.selectOption(`${SCREEN} [data-field="input2_mode"] select`, '3');
+    await app.stack.recorder.waitForPublish('device/' + office, `${office};set_magnetic_settings;0;1;10;1;3;20;`);
+    await app.stack.recorder.until(() => module.inputs.join(',') === '0,1,10,1,3,20');
+    await page.click(`${SCREEN} [data-action="back"]`);
+
+    await page.click(`${SCREEN} [data-row="ir_protocol"]`);
+    await page.waitForSelector(view('ir_protocol'));
+    await page.click(`${SCREEN} [data-protocol="-2"]`);
+    await page.waitForSelector(view('detect_ir'));
+    await page.waitForSelector(view('detected_ir'), { timeout: 15000 });
+    await page.click(`${SCREEN} [data-action="okay"]`);
+    await shows(`${SCREEN} [data-row="ir_protocol"] .row-value`, 'SAMSUNG');
+    expect(publishedOn(office, start)).toEqual([
+      `${office};get_magnetic_settings`,
+      `${office};set_magnetic_settings;0;1;10;1;3;20;`,
+      `${office};ac_setup;-2`,
+    ]);
+
+    // The light, from whichever state an earlier try left.
+    const colourRow = `${SCREEN} [data-row="ambient_color"]`;
+    for (let i = 0; i < 2; i++) {
+      const wasOn = (await page.locator(colourRow).count()) > 0;
+      const [fields, rgb] = wasOn ? ['0;0;0', '#000000'] : ['0;255;0', '#00ff00'];
+      const before = app.stack.recorder.requestsFor('set_rgb').length;
+      await page.click(`${SCREEN} [data-row="ambient"] ion-toggle`);
+      await app.stack.recorder.waitForPublish('device/' + office, `${office};set_color;${fields}`);
+      const stored = await app.stack.recorder.until(() => app.stack.recorder.requestsFor('set_rgb')[before]);
+      expect([stored.method, stored.pairs.at(-1), JSON.parse(stored.body!)]).toEqual(['POST', ['serial', office], { rgb }]);
+      await page.waitForSelector(colourRow, { state: wasOn ? 'detached' : 'attached' });
+    }
+
+    // The module's firmware differs from the newest: the update goes out and the screen closes at once.
+    await page.click(`${SCREEN} [data-action="update"]`);
+    await page.waitForSelector(`${SCREEN} .prompt-layer[data-cntx="update-firmware"]`);
+    expect(await text(`${SCREEN} .prompt [data-part="text"] b`)).toBe('1.0.3');
+    await page.click(`${SCREEN} [data-button="next"]`);
+    await page.waitForSelector(SCREEN, { state: 'detached' });
+    await app.stack.recorder.waitForPublish('device/' + office, `${office};firmware_upgrade`);
+    expect(app.stack.recorder.requestsFor('update_firmware_device').at(-1)!.pairs.at(-1)).toEqual(['serial', office]);
+    await app.stack.recorder.until(() => module.firmware === '1.0.3', 10000);
+  });
+
+  it('a device shared to the user has no way to its settings', async () => {
+    await page.click(`.card[data-serial="${shared}"] button.menu`);
+    await page.waitForSelector('.app-prompt-overlay .sheet-entry');
+    expect(
+      await page.locator('.app-prompt-overlay .sheet-entry').evaluateAll((entries) => entries.map((e) => e.getAttribute('data-action'))),
+    ).toEqual(['remove-shared-device', 'close']);
+    await page.click('.app-prompt-overlay .sheet-entry[data-action="close"]');
+    await page.waitForSelector('.app-prompt-overlay .sheet-entry', { state: 'detached' });
+
+    await page.click(`.card[data-serial="${shared}"] .card-name`);
+    await page.waitForSelector('app-details-modal ion-title');
+    await shows('app-details-modal ion-title', "Friend's AC");
+    expect(await page.locator('app-details-modal .info').count()).toBe(0);
+    await page.click('app-details-modal .back');
+    await page.waitForSelector('app-details-modal', { state: 'detached' });
+    expect(await page.locator(SCREEN).count()).toBe(0);
   });
 });

@@ -137,6 +137,8 @@ describe('shell: tab bar and shared prompt overlay', () => {
   });
 
   it('rename: the card previews the typed name, Back or a tap beside restores it, Next sends it and the cards stay live', async () => {
+    // A retry starts from the name a first try may have changed.
+    app.stack.api.state.devices.find((d) => d.serial === SERIALS.office)!.name = 'Office AC';
     const page = await loggedInPhone(app);
     const cardName = () => page.locator(`${card(SERIALS.office)} .card-name .name`).innerText();
     await page.click(`${card(SERIALS.office)} button.menu`);
@@ -171,9 +173,9 @@ describe('shell: tab bar and shared prompt overlay', () => {
     await expect.poll(() => field.inputValue()).toBe('Office AC');
     await field.fill('Study room');
     // The reload that follows keeps every card live: none falls back to "Connecting...".
-    // Every module has reported once before the sampling starts.
+    // The broker link stands and every module has reported once before the sampling starts.
     await expect
-      .poll(() => page.locator('article[data-serial] [data-item="label"]:text-is("Connecting...")').count(), { timeout: 15000 })
+      .poll(() => page.locator('article[data-serial] [data-item="label"]:text-matches("^Connecting")').count(), { timeout: 15000 })
       .toBe(0);
     await page.evaluate(() => {
       const w = window as unknown as { connectingSeen: string[]; sampling: boolean };

@@ -86,6 +86,15 @@ describe('add-device wizard against the local stack', () => {
     const detect = await app.stack.recorder.waitForPublish(`device/${serial}`, `${serial};ac_setup;-2`);
     expect(detect.time).toBeGreaterThanOrEqual(added[0].time);
     expect(await page.locator(`${WIZARD} ion-header`).count()).toBe(0);
+    // A control of a later view brought into view (by focus or an assistive tool) leaves the views in place.
+    const left = () => page.evaluate((wizard) => Math.round(document.querySelector(`${wizard} .view.current`)!.getBoundingClientRect().left), WIZARD);
+    await expect.poll(left).toBe(0);
+    const shift = await page.evaluate((wizard) => {
+      document.querySelector(`${wizard} .view.after button`)!.scrollIntoView();
+      const track = document.querySelector(`${wizard} .track`)!;
+      return [track.scrollLeft, Math.round(document.querySelector(`${wizard} .view.current`)!.getBoundingClientRect().left)];
+    }, WIZARD);
+    expect(shift).toEqual([0, 0]);
 
     await tap(`${VIEW} [data-action="forward"]`);
     await at('8');
@@ -102,6 +111,41 @@ describe('add-device wizard against the local stack', () => {
     await app.stack.modules.tick(serial);
     await expect.poll(() => page.getAttribute(`${card} .power`, 'data-power'), { timeout: 10000 }).toBe('ON');
     await expect.poll(() => page.locator(`${card} [data-item="room"]`).innerText()).toBe('27°C');
+  });
+
+  it('leaving the wizard by its back controls after the join ended the broker link connects the link again', async () => {
+    const { serial, password } = unpack('KTR');
+    const phoneClients = () => Object.keys(app.stack.broker.aedes.clients).filter((id) => id.startsWith('clima_')).length;
+    await toNetworks('Hall', 'KTR', async () => {
+      await tap(`${VIEW} [data-action="manual"]`);
+      const prompt = `${PROMPT}[data-cntx="device-select"]`;
+      await page.fill(`${prompt} input[data-field="ssid"]`, serial);
+      await page.fill(`${prompt} input[data-field="password"]`, password);
+      await tap(`${prompt} [data-button="next"]`);
+    });
+    // On the module's network the phone has no broker link.
+    await expect.poll(phoneClients, { timeout: 5000 }).toBe(0);
+
+    await tap(`${WIZARD} [data-action="back"]`);
+    await tap(`${PROMPT}[data-cntx="device-select"] [data-button="back"]`);
+    for (const view of ['3', '2', '1']) {
+      await at(view);
+      await tap(`${WIZARD} [data-action="back"]`);
+    }
+    await page.waitForSelector(WIZARD, { state: 'detached', timeout: 10000 });
+    await expect.poll(phoneClients, { timeout: 10000 }).toBe(1);
+
+    // Reports reach the home page again.
+    const module = app.stack.modules.get(SERIALS.living)!;
+    const power = module.power === 'ON' ? 'OFF' : 'ON';
+    module.power = power;
+    await expect
+      .poll(async () => {
+        await app.stack.modules.tick(SERIALS.living);
+        return page.getAttribute(`.card[data-serial="${SERIALS.living}"] .power`, 'data-power', { timeout: 1000 });
+      }, { timeout: 10000 })
+      .toBe(power);
+    expect(app.stack.accessPoint.pending()).toContain(serial);
   });
 
   it('a module already on another account: the registration is refused and the failure view shows, with no detection', async () => {

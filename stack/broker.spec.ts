@@ -1,5 +1,7 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
+import { generate } from 'mqtt-packet';
+import { WebSocket } from 'ws';
 import { startBroker, type Broker } from './broker';
 
 const ACCOUNT = { username: 'dev', password: 'dev-local-only' };
@@ -66,4 +68,26 @@ describe('startBroker', () => {
     await broker.publish('devices', 'KTR0001A2;1001;1.0.8');
     expect(await got).toEqual(['devices', 'KTR0001A2;1001;1.0.8']);
   });
+
+  it('sends every packet as one WebSocket frame', async () => {
+    broker = await startBroker({ port: 0, ...ACCOUNT });
+    const ws = new WebSocket(broker.url, 'mqtt');
+    const frames: Buffer[] = [];
+    ws.on('message', (data: Buffer) => frames.push(data));
+    await new Promise((ok) => ws.once('open', ok));
+    const until = async (n: number): Promise<void> => {
+      for (let i = 0; i < 200 && frames.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    ws.send(generate({ cmd: 'connect', protocolId: 'MQTT', protocolVersion: 4, clean: true, clientId: 'frames', keepalive: 0, ...ACCOUNT }));
+    await until(1);
+    ws.send(generate({ cmd: 'subscribe', messageId: 1, subscriptions: [{ topic: 'user/42', qos: 0 }] }));
+    await until(2);
+    await broker.publish('user/42', 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0');
+    await until(3);
+    ws.terminate();
+    expect(frames.map((f) => f[0] >> 4)).toEqual([2, 9, 3]); // connack, suback, publish
+    const publish = generate({ cmd: 'publish', topic: 'user/42', payload: 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0', qos: 0, retain: false, dup: false });
+    expect(frames[2]).toEqual(publish);
+  });
 });
+

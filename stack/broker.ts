@@ -3,7 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { Aedes, type AuthenticateError } from 'aedes';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { PacketFramer } from './packet-frames';
 
 export interface BrokerOptions {
   host?: string;
@@ -22,6 +24,30 @@ export interface Broker {
 }
 
 export const DEFAULT_BROKER_PORT = 9002;
+
+type WriteFn = (chunk: Buffer, encoding: BufferEncoding, done: (error?: Error | null) => void) => void;
+
+/** Each write of the stream's WebSocket carries one whole MQTT packet, as a production broker's does. */
+function sendWholePackets(stream: Duplex): void {
+  const framer = new PacketFramer();
+  const internal = stream as unknown as { _write: WriteFn };
+  const send = internal._write.bind(stream);
+  internal._write = (chunk, encoding, done) => {
+    let packets: Buffer[];
+    try {
+      packets = framer.push(chunk);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    let i = 0;
+    const next = (error?: Error | null): void => {
+      if (error || i === packets.length) done(error);
+      else send(packets[i++], encoding, next);
+    };
+    next();
+  };
+}
 
 export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   const host = opts.host ?? '127.0.0.1';
@@ -55,6 +81,7 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   wss.on('connection', (ws, req) => {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => undefined);
+    sendWholePackets(stream);
     aedes.handle(stream, req);
   });
   wss.on('error', () => undefined);

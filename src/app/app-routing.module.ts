@@ -1,8 +1,18 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { Injectable, NgModule } from '@angular/core';
+import { PreloadingStrategy, Route, RouterModule, Routes } from '@angular/router';
+import { from, Observable } from 'rxjs';
+import { mergeMap } from 'rxjs/operators';
+import { firstContentDrawn } from './platform/frames';
 
-// The five tabs. Every unit is preloaded right after start so that a tab's
-// first showing does not wait for its code.
+/** Every unit is preloaded right after start, once the first screen has drawn its content. */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstContentPreloading implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(firstContentDrawn).pipe(mergeMap(() => load()));
+  }
+}
+
+// The five tabs. Preloaded so that a tab's first showing does not wait for its code.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
@@ -19,7 +29,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, useHash: false })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstContentPreloading, useHash: false })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

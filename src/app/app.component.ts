@@ -22,11 +22,12 @@ import {
   snow,
   snowOutline,
   trashOutline,
-} from 'ionicons/icons';
+} from './shell-icons';
 import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
-import { loadModalScreens, preloadLazyScreens } from './lazy-screens';
+import { preloadScreens } from './lazy-screens';
+import { awaitFirstContent, firstContentDrawn } from './platform/frames';
 import {
   errorLineKey,
   flipVisibility,
@@ -140,7 +141,9 @@ export class AppComponent implements OnDestroy {
   }
 
   initializeApp(): void {
-    loadModalScreens();
+    // The screens are fetched once the first screen shows its content, not before.
+    awaitFirstContent(this.deviceServ.sessionSettled);
+    void firstContentDrawn.then(preloadScreens);
     void startShell({
       platform: this.platform,
       statusBar: this.statusBar,
@@ -149,8 +152,9 @@ export class AppComponent implements OnDestroy {
       identity: this.identity,
       communication: this.communication,
       devices: this.deviceServ,
-    }).finally(() => preloadLazyScreens());
+    });
   }
+
 
   onTabChange(event: { tab: string }): void {
     this.selectedTab = event.tab;
@@ -281,6 +285,16 @@ export class AppComponent implements OnDestroy {
     if (input.secret === 'old') this.switchOldPasswordSeen();
     else if (input.secret === 'new') this.switchNewPasswordSeen();
     else if (input.secret === 'force') this.switchForcePasswordSeen();
+  }
+
+  // The prompt's fields write into the object it edits (no forms unit in the first download).
+  fieldValue(input: PromptInput): string {
+    const value = this.deviceServ.modal.obj?.[input.field];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  setField(input: PromptInput, event: Event): void {
+    this.deviceServ.modal.obj[input.field] = (event.target as HTMLInputElement).value;
   }
 
   eyeIcon(input: PromptInput): string {

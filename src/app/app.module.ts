@@ -1,6 +1,5 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from './platform/ionic-tabs';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -16,10 +15,11 @@ import { CommunicationService } from './communication.service';
 import { DevicesService } from './devices.service';
 import { LanguageService } from './language.service';
 import { GesturesModule } from './pan.directive';
-import { lazyMqttConnect } from './platform/mqtt';
+import { mqttConnectOutsideZone } from './platform/mqtt';
 import { phoneProviders } from './platform/phone';
 import { provideIonic } from './platform/ionic-setup';
-import { IonicBackButton, IonicOverlays, IonicPlatformInfo, ZoneRedraw } from './platform/ionic';
+import { FrameRedraw } from './platform/frames';
+import { IonicBackButton, IonicOverlays, IonicPlatformInfo } from './platform/ionic';
 import {
   deviceDetailsScreen,
   editRoomScreen,
@@ -55,7 +55,6 @@ function settingsForPage() {
   imports: [
     AppRoutingModule,
     BrowserModule,
-    FormsModule,
     GesturesModule,
     IonApp,
     IonTabs,
@@ -85,9 +84,9 @@ function settingsForPage() {
     { provide: T.BACK_BUTTON, useClass: IonicBackButton },
     { provide: T.CLOCK, useClass: SystemClock },
     { provide: T.HTTP_TRANSPORT, useClass: FetchTransport },
-    { provide: T.REDRAW, useClass: ZoneRedraw },
+    { provide: T.REDRAW, useClass: FrameRedraw },
     { provide: T.OVERLAYS, useClass: IonicOverlays },
-    { provide: T.MQTT_CONNECT, useValue: lazyMqttConnect },
+    { provide: T.MQTT_CONNECT, useFactory: mqttConnectOutsideZone, deps: [NgZone] },
     {
       provide: T.SCREENS,
       useValue: {

@@ -351,6 +351,57 @@ describe('message handling', () => {
   });
 });
 
+describe('where messages are handled', () => {
+  // Outside the zone, only state reports and heartbeats that change nothing but records.
+  let entered: string[];
+  let zoned: CommunicationService;
+  beforeEach(() => {
+    entered = [];
+    zoned = new CommunicationService(
+      store as unknown as DevicesService,
+      {
+        redraw: () => void redraws++,
+        enter: <T>(work: () => T): T => {
+          entered.push('enter');
+          return work();
+        },
+      },
+      TEST_SETTINGS('ws://{host}:9002', 'broker-user', 'broker-pass'),
+      () => {
+        throw new Error('no client here');
+      },
+    );
+    zoned.setUUID('uuid-A');
+    zoned.setUser('42');
+    zoned.AddAdditionalUser('7');
+    store.devices.push(deviceRecord('KTR1'), deviceRecord('KTR9', { user: '7', shared: true }));
+  });
+  afterEach(() => zoned.ngOnDestroy());
+
+  const report = 'KTR1;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0';
+  it.each([
+    ['the first report (it ends the connecting state)', [], 'user/42', report, true],
+    ['a later report', ['user/42'], 'user/42', report, false],
+    ['a shared module\'s report', ['user/42'], 'user/7', 'KTR9;update;ON;COOL;22;MED;1;MANUAL;0,0;1.0.0', false],
+    ['a heartbeat', ['user/42'], 'devices', 'KTR1;42;1.0.0', false],
+    ['a refresh notice', ['user/42'], 'phone-user/42', 'uuid-B;refresh_rooms', true],
+    ['a logout notice', ['user/42'], 'phone/uuid-A', 'logout', true],
+  ])('%s: entered %s', (_label, before, topic, text, enters) => {
+    for (const t of before as string[]) zoned.handleMessage(t, report);
+    entered = [];
+    zoned.handleMessage(topic as string, text as string);
+    expect(entered).toEqual(enters ? ['enter'] : []);
+  });
+
+  it('a report while a screen waits for a module is handled where screens are drawn', () => {
+    zoned.handleMessage('user/42', report);
+    zoned.waitForDevice('KTR5', new FakeWizard(log));
+    entered = [];
+    zoned.handleMessage('user/42', report);
+    expect(entered).toEqual(['enter']);
+  });
+});
+
 describe('while the link is down', () => {
   beforeEach(() => {
     link.connectUs();

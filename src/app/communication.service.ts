@@ -76,9 +76,13 @@ export interface DeviceSettingsWaiter extends WaitingScreen {
   switchView(view: string): unknown;
 }
 
+/** The records of one serial: looked up once per message and handed to every operation it triggers. */
+export type ReportRecords = readonly DeviceRecord[];
+
 /** What the link uses of the device store. */
 export interface LinkStore {
   returnDevices(): DeviceRecord[];
+  recordsOf(serial: string): ReportRecords;
   returnUser(): string;
   getDevices(): unknown;
   getRooms(): unknown;
@@ -93,16 +97,19 @@ export interface LinkStore {
   ChangeNetwork(serial: string, wifi_ssid: string): unknown;
   setDeviceInformation(
     serial: string, power: string, mode: string, temperature: string, fan: string, error: string,
-    room_temperature: string, firmware: string, fan_position: string, fan_position_type: string,
+    room_temperature: string, firmware: string, fan_position: string, fan_position_type: string, records?: ReportRecords,
   ): unknown;
-  setDeviceAdditional(serial: string, economy: string, powerful: string): unknown;
+  setDeviceAdditional(serial: string, economy: string, powerful: string, records?: ReportRecords): unknown;
   setHubInformation(
     serial: string, type1: string, model1: string, type2: string, model2: string, type3: string, model3: string,
     type4: string, model4: string, type5: string, model5: string, room_temperature: string, room_humidity: string,
+    records?: ReportRecords,
   ): unknown;
-  setHubProtocol(serial: string, slot: number, power: string, mode: string, temperature: string, fan: string): unknown;
-  setIRPRotocol(serial: string, protocol: string): unknown;
-  updateDevice(serial: string, firmware: string): unknown;
+  setHubProtocol(
+    serial: string, slot: number, power: string, mode: string, temperature: string, fan: string, records?: ReportRecords,
+  ): unknown;
+  setIRPRotocol(serial: string, protocol: string, records?: ReportRecords): unknown;
+  updateDevice(serial: string, firmware: string, records?: ReportRecords): unknown;
   lateAdd(serial: string): unknown;
   LoadNetworksForDevice(serial: string, networks: WifiNetwork[]): unknown;
   ChangeMagneticSettings(
@@ -111,6 +118,7 @@ export interface LinkStore {
   ): unknown;
 }
 
+const USER_TOPIC_PREFIX = userTopic('');
 const isOpen = <T extends WaitingScreen>(screen: T | undefined): screen is T => !!screen && screen.closed !== true;
 const waits = (waited: string, serial: string): boolean => waited !== '' && sameId(waited, serial);
 const noop = (): void => undefined;
@@ -451,16 +459,43 @@ export class CommunicationService implements OnDestroy {
     this.heard();
     try {
       const text = typeof payload === 'string' ? payload : this.decoder.decode(payload);
-      this.dispatch(topic, text);
+      if (this.redrawTrigger.enter && !this.onlyRecords(topic)) this.redrawTrigger.enter(() => this.dispatch(topic, text));
+      else this.dispatch(topic, text);
     } catch (error) {
       console.warn('broker link: message on', topic, 'not handled', error);
     }
   }
 
+  /**
+   * A state report or heartbeat while no screen waits changes only records,
+   * and the live-state operations ask for their own redraw. Every other
+   * message may open or call screens and is handled where screens are drawn
+   * at once; so is the first report, which ends the "connecting" state.
+   */
+  private onlyRecords(topic: string): boolean {
+    if (!this.server_connection) return false;
+    if (this.waitDevice !== '' || this.waitCommand !== '' || this.askingDevice !== '') return false;
+    if (this.connectingDevice !== '' || this.scanningIRDevice !== '') return false;
+    return topic === DEVICES_TOPIC || topic.startsWith(USER_TOPIC_PREFIX);
+  }
+
+  // The own topics, built once per user and uuid rather than once per message.
+  private topicsOf = { user: '', uuid: '', own: userTopic(''), refresh: phoneUserTopic(''), phone: phoneTopic('') };
+
+  private ownTopics(): { own: string; refresh: string; phone: string } {
+    const t = this.topicsOf;
+    if (t.user !== this.user || t.uuid !== this.uuid) {
+      const { user, uuid } = this;
+      this.topicsOf = { user, uuid, own: userTopic(user), refresh: phoneUserTopic(user), phone: phoneTopic(uuid) };
+    }
+    return this.topicsOf;
+  }
+
   private dispatch(topic: string, text: string): void {
-    if (topic === userTopic(this.user)) return this.onOwnReport(splitFields(text));
-    if (topic === phoneUserTopic(this.user)) return this.onRefresh(text);
-    if (topic === phoneTopic(this.uuid)) return this.onPhoneNotice(text);
+    const own = this.ownTopics();
+    if (topic === own.own) return this.onOwnReport(splitFields(text));
+    if (topic === own.refresh) return this.onRefresh(text);
+    if (topic === own.phone) return this.onPhoneNotice(text);
     if (topic === DEVICES_TOPIC) return this.onHeartbeat(text);
     if (this.askingDevice !== '' && topic === deviceTopic(this.askingDevice)) return this.onAskingReply(splitFields(text));
     if (this.connectingDevice !== '' && topic === deviceTopic(this.connectingDevice)) return this.onWifiInfo(splitFields(text));
@@ -475,8 +510,9 @@ export class CommunicationService implements OnDestroy {
 
     const report = readStateReportFields(fields);
     if (!report) return;
+    const records = report.type === 'protocol_setup' ? undefined : this.deviceServ.recordsOf(serial);
     if (report.type === 'device_update' && report.kind === 'VAM' && report.ir_protocol !== undefined) {
-      this.deviceServ.setIRPRotocol(serial, report.ir_protocol);
+      this.deviceServ.setIRPRotocol(serial, report.ir_protocol, records);
     }
     if (report.type === 'device_update' || report.type === 'hub_update') {
       if (waits(this.scanningIRDevice, serial)) {
@@ -489,7 +525,7 @@ export class CommunicationService implements OnDestroy {
       if (waits(this.waitCommand, serial) && serial.includes('HUB')) this.completeHubIrWait(serial);
       return;
     }
-    this.applyReport(report, true);
+    this.applyReport(report, true, records);
   }
 
   private onSharedReport(fields: string[]): void {
@@ -499,27 +535,32 @@ export class CommunicationService implements OnDestroy {
   }
 
   /** Writes a module's state; economy and powerful only from the user's own modules. */
-  private applyReport(report: Exclude<StateReport, { type: 'protocol_setup' }>, own: boolean): void {
+  private applyReport(
+    report: Exclude<StateReport, { type: 'protocol_setup' }>,
+    own: boolean,
+    records: ReportRecords = this.deviceServ.recordsOf(report.serial),
+  ): void {
     const d = this.deviceServ;
     switch (report.type) {
       case 'device_update':
         d.setDeviceInformation(
           report.serial, report.power, report.mode, report.temperature, report.fan, report.error,
-          report.room_temperature, report.firmware, report.fan_position, report.fan_position_type,
+          report.room_temperature, report.firmware, report.fan_position, report.fan_position_type, records,
         );
         if (own && report.economy !== undefined && report.powerful !== undefined) {
-          d.setDeviceAdditional(report.serial, report.economy, report.powerful);
+          d.setDeviceAdditional(report.serial, report.economy, report.powerful, records);
         }
         return;
       case 'hub_update': {
-        const s = report.slots.flatMap((slot) => [slot.protocol_type, slot.protocol_model]);
+        const [a, b, c, e, f] = report.slots;
         d.setHubInformation(
-          report.serial, s[0], s[1], s[2], s[3], s[4], s[5], s[6], s[7], s[8], s[9], report.room_temperature, report.room_humidity,
+          report.serial, a.protocol_type, a.protocol_model, b.protocol_type, b.protocol_model, c.protocol_type, c.protocol_model,
+          e.protocol_type, e.protocol_model, f.protocol_type, f.protocol_model, report.room_temperature, report.room_humidity, records,
         );
         return;
       }
       case 'protocol_update':
-        d.setHubProtocol(report.serial, report.slot, report.power, report.mode, report.temperature, report.fan);
+        d.setHubProtocol(report.serial, report.slot, report.power, report.mode, report.temperature, report.fan, records);
         return;
     }
   }
@@ -614,9 +655,9 @@ export class CommunicationService implements OnDestroy {
   private onHeartbeat(text: string): void {
     const beat = readModuleHeartbeat(text);
     if (!beat) return;
-    const known = this.deviceServ.returnDevices().some((d) => sameId(d.serial, beat.serial));
-    if (known) {
-      this.deviceServ.updateDevice(beat.serial, beat.firmware);
+    const records = this.deviceServ.recordsOf(beat.serial);
+    if (records.length > 0) {
+      this.deviceServ.updateDevice(beat.serial, beat.firmware, records);
       if (waits(this.connectingDevice, beat.serial)) this.sendCommand(getWifiCommand(beat.serial));
     } else if (this.user !== '' && this.user !== '0' && sameId(beat.user, this.user)) {
       this.deviceServ.lateAdd(beat.serial);

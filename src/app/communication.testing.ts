@@ -69,6 +69,16 @@ export class FakeLinkStore implements LinkStore {
     this.log.push([name, ...args]);
   }
 
+  /** The records a report was handed are not part of the call. */
+  private noteReport(name: string, args: unknown[]): void {
+    const last = args[args.length - 1];
+    this.note(name, Array.isArray(last) ? args.slice(0, -1) : args);
+  }
+
+  recordsOf(serial: string): readonly DeviceRecord[] {
+    return live.recordsOf(this.live, serial);
+  }
+
   returnDevices(): DeviceRecord[] {
     return this.devices;
   }
@@ -107,27 +117,27 @@ export class FakeLinkStore implements LinkStore {
     this.note('ChangeNetwork', args);
   }
   setDeviceInformation(...args: Parameters<LinkStore['setDeviceInformation']>): void {
-    this.note('setDeviceInformation', args);
+    this.noteReport('setDeviceInformation', args);
     live.setDeviceInformation(this.live, ...args);
   }
   setDeviceAdditional(...args: Parameters<LinkStore['setDeviceAdditional']>): void {
-    this.note('setDeviceAdditional', args);
+    this.noteReport('setDeviceAdditional', args);
     live.setDeviceAdditional(this.live, ...args);
   }
   setHubInformation(...args: Parameters<LinkStore['setHubInformation']>): void {
-    this.note('setHubInformation', args);
+    this.noteReport('setHubInformation', args);
     live.setHubInformation(this.live, ...args);
   }
   setHubProtocol(...args: Parameters<LinkStore['setHubProtocol']>): void {
-    this.note('setHubProtocol', args);
+    this.noteReport('setHubProtocol', args);
     live.setHubProtocol(this.live, ...args);
   }
-  setIRPRotocol(...args: [string, string]): void {
-    this.note('setIRPRotocol', args);
+  setIRPRotocol(...args: Parameters<LinkStore['setIRPRotocol']>): void {
+    this.noteReport('setIRPRotocol', args);
     live.setIRPRotocol(this.live, ...args);
   }
-  updateDevice(...args: [string, string]): void {
-    this.note('updateDevice', args);
+  updateDevice(...args: Parameters<LinkStore['updateDevice']>): void {
+    this.noteReport('updateDevice', args);
     live.updateDevice(this.live, ...args);
   }
   lateAdd(serial: string): void {

@@ -188,6 +188,22 @@ describe('AddSchedule', () => {
   });
 });
 
+describe('AddSchedule settles once its reply is handled', () => {
+  it.each<[string, unknown]>([
+    ['stored', { done: true, uid: 57 }],
+    ['refused', { done: false }],
+    ['unanswered', new Error('offline')],
+  ])('%s', async (_label, reply) => {
+    const { svc, page } = setup(reply);
+    let settled = false;
+    void svc.AddSchedule(addForm(), page).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(REPLY_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+});
+
 describe('EditSchedule', () => {
   const EDIT_ROOM = '0 GET edit_schedule uid=21&time=04%3A30&days=1100000&schedule_action=set*26*1*8';
   const LOADER = '0 loader Променяне на график...';
@@ -303,6 +319,16 @@ describe('SwitchScheduleActive', () => {
     });
     expect(log).toEqual(expected);
     expect(record.active).toBe(active);
+  });
+
+  it('a reload during the request: the confirmed state reaches the record the screens now show', async () => {
+    const { svc, http } = setup({ done: true });
+    svc.SwitchScheduleActive(22);
+    // The list arrives anew while the switch is out; the server still had it on.
+    svc.schedules = svc.schedules.map((s) => ({ ...s }));
+    await vi.advanceTimersByTimeAsync(REPLY_MS);
+    expect(http.requests.map((r) => actionOf(r.url))).toEqual(['switch_schedule_active']);
+    expect(svc.returnSchedules().find((s) => s.uid === 22)?.active).toBe(0);
   });
 
   it('a uid that no schedule has sends nothing', async () => {

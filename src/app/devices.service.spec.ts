@@ -741,6 +741,38 @@ describe('account operations', () => {
     expect(link.sent).toEqual([]);
   });
 
+  it('list replies asked for before the logout and answered after it do not bring the old account back', async () => {
+    const { svc, replies, link } = setup();
+    loggedIn(svc, '7');
+    const held: Array<() => void> = [];
+    const hold = (reply: unknown) => () => new Promise((resolve) => held.push(() => resolve(reply)));
+    replies['get_devices'] = hold({ logged: true, devices: [{ serial: 'KTR1', room: 1, shared: true, user: 12 }], email: 'a@b.c', name: 'A' });
+    replies['get_rooms'] = hold({ logged: true, rooms: [{ uid: 1, name: 'R', type: 'other' }] });
+    replies['get_test_schedules'] = hold({ logged: true, schedules: [{ uid: 3, selectType: 1, unique: 'KTR1' }] });
+    // A refresh notice from another phone of the account, just before the tap on logout.
+    svc.getDevices();
+    svc.getRooms();
+    svc.getSchedules();
+    replies['logout'] = {};
+    svc.Logout({ dismiss: vi.fn() });
+    await flush();
+    expect(svc.phone.user).toBe('0');
+    for (const release of held.splice(0)) release();
+    await flush();
+    expect([svc.devices, svc.rooms, svc.schedules, svc.factoredSchedules]).toEqual([[], [], [], []]);
+    expect(svc.hasDeviceList()).toBe(false);
+    expect(link.calls).not.toContain('AddAdditionalUser(12)');
+
+    // The next account's lists land as usual.
+    replies['get_devices'] = { logged: true, devices: [{ serial: 'VAM9', room: 0 }], email: 'b@c.d', name: 'B' };
+    replies['get_rooms'] = { logged: true, rooms: [{ uid: 4, name: 'S', type: 'office' }] };
+    svc.getDevices();
+    svc.getRooms();
+    await flush();
+    expect(svc.devices.map((d) => d.serial)).toEqual(['VAM9']);
+    expect(svc.rooms.map((r) => r.uid)).toEqual([4]);
+  });
+
   it('Logout refused keeps everything and closes the loader 500 ms later', async () => {
     const { svc, replies, overlays, link } = setup();
     loggedIn(svc, '7');

@@ -73,6 +73,7 @@ import {
   type ScheduleEditForm,
 } from './core/schedule-entry';
 import { Coalescer } from './core/coalesce';
+import { DeviceIndex } from './core/device-index';
 
 /** What DevicesService uses of the broker link. */
 export interface CommunicationLink {
@@ -234,11 +235,16 @@ export class DevicesService {
   // account nor its devices, so a check that gets none is asked again.
   private sessionAnswered = false;
   private sessionRetry?: ReturnType<typeof setTimeout>;
+  private settleSession!: () => void;
+  /** Settles when the first screen has its content: the session check's first outcome, or the offline cover. */
+  readonly sessionSettled = new Promise<void>((resolve) => (this.settleSession = resolve));
   // Notices can ask for the same list many times over; each kind of reload
   // has one request in flight and at most one more after it.
   private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
+  /** Counts logouts: a list asked for before one belongs to the account that left. */
+  private listSession = 0;
   // The record a rename prompt edits, and its name when the prompt opened.
   private renaming?: { record: { name?: unknown }; name: unknown };
 
@@ -314,6 +320,7 @@ export class DevicesService {
     this.openModal('no-internet', {});
     // The cover is the first screen: the splash must not stay over it.
     this.hideSplash();
+    this.settleSession();
     let found = false;
     const timer = setInterval(() => {
       this.connectivity.isOnline().then(
@@ -338,6 +345,8 @@ export class DevicesService {
     this.sessionRetry = undefined;
     // Only the first of a row of failed checks tells the user.
     this.request('get_devices', {}, false, retrying).then((reply) => {
+      // Resolving runs after this handler, whose redraw puts the answer on screen.
+      this.settleSession();
       if (!reply) {
         this.hideSplash();
         // Without an answer nothing would open the link again: at start, and
@@ -425,8 +434,9 @@ export class DevicesService {
   }
 
   private loadDevices(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_devices', {}).then((reply) => {
-      if (!reply) return;
+      if (!reply || session !== this.listSession) return;
       if (replyFlag(reply, 'logged')) {
         this.setDevices(reply['devices']);
         this.phone.email = reply['email'] as string | undefined;
@@ -439,8 +449,9 @@ export class DevicesService {
   }
 
   private loadRooms(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_rooms', {}).then((reply) => {
-      if (!reply) return;
+      if (!reply || session !== this.listSession) return;
       if (replyFlag(reply, 'logged')) {
         this.rooms = listOf<RoomRecord>(reply['rooms']);
         this.redraw();
@@ -451,8 +462,9 @@ export class DevicesService {
   }
 
   private loadSchedules(): Promise<void> {
+    const session = this.listSession;
     return this.request('get_test_schedules', {}).then((reply) => {
-      if (!reply || !replyFlag(reply, 'logged')) return;
+      if (!reply || session !== this.listSession || !replyFlag(reply, 'logged')) return;
       this.schedules = listOf<ScheduleRecord>(reply['schedules']);
       const groups: ScheduleGroup[] = [];
       for (const s of this.schedules) {
@@ -466,7 +478,20 @@ export class DevicesService {
   }
 
   returnDevice(serial: Id): DeviceRecord | undefined {
-    return this.devices.find((d) => sameId(d.serial, serial));
+    return this.deviceIndex.first(this.devices, serial);
+  }
+
+  // Serial → records; rebuilt whenever `devices` is replaced or changes length.
+  private readonly deviceIndex = new DeviceIndex();
+
+  /** Every record of the serial, in list order (a report looks them up once). */
+  recordsOf(serial: Id): readonly DeviceRecord[] {
+    return this.deviceIndex.recordsOf(this.devices, serial);
+  }
+
+  /** For code that swaps records inside the list in place. */
+  reindexDevices(): void {
+    this.deviceIndex.invalidate();
   }
 
   returnDevices(): DeviceRecord[] {
@@ -616,6 +641,7 @@ export class DevicesService {
         return;
       }
       page.dismiss();
+      this.listSession++;
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
@@ -936,10 +962,11 @@ export class DevicesService {
 
   // -- schedule operations --
 
-  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): void {
+  /** Resolves once the reply has been handled (the wizard takes one Next at a time). */
+  AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): Promise<void> {
     this.wait(this.language.returnTranslate('label_loader_add_schedule'));
     const fields = addScheduleFields(scheduleObject);
-    this.request('add_schedule', fields, true).then((reply) => {
+    return this.request('add_schedule', fields, true).then((reply) => {
       if (!reply) return;
       this.stopWaitLater();
       if (!replyFlag(reply, 'done')) return;
@@ -1019,6 +1046,9 @@ export class DevicesService {
     this.request('switch_schedule_active', { uid: record.uid, active }).then((reply) => {
       if (!reply || !replyFlag(reply, 'done')) return;
       record.active = active;
+      // A reload may have replaced the list meanwhile: the switch shows the live record.
+      const live = this.schedules.find((s) => sameId(s.uid, uid));
+      if (live) live.active = active;
       for (const serial of this.scheduleTargets(record.selectType, record.unique)) {
         this.sendCommand(() => switchScheduleActiveCommand(serial, record.uid, active));
       }
@@ -1298,6 +1328,7 @@ export class DevicesService {
         now: () => self.clock.now(),
         presentToast: (text: string) => self.presentToast(text),
         redraw: () => self.redraw(),
+        recordsOf: (serial: unknown) => self.recordsOf(serial as Id),
       };
     }
     return this.liveView;
@@ -1314,14 +1345,16 @@ export class DevicesService {
     firmware: string,
     fan_position: string | number,
     fan_position_type: string,
+    records?: liveState.Records,
   ): void {
     liveState.setDeviceInformation(
       this.live, serial, power, mode, temperature, fan, error, room_temperature, firmware, fan_position, fan_position_type,
+      records,
     );
   }
 
-  setDeviceAdditional(serial: string, economy: string, powerful: string): void {
-    liveState.setDeviceAdditional(this.live, serial, economy, powerful);
+  setDeviceAdditional(serial: string, economy: string, powerful: string, records?: liveState.Records): void {
+    liveState.setDeviceAdditional(this.live, serial, economy, powerful, records);
   }
 
   setHubInformation(
@@ -1338,26 +1371,32 @@ export class DevicesService {
     model5: string,
     room_temperature: string,
     room_humidity: string,
+    records?: liveState.Records,
   ): void {
     liveState.setHubInformation(
       this.live, serial, type1, model1, type2, model2, type3, model3, type4, model4, type5, model5, room_temperature, room_humidity,
+      records,
     );
   }
 
-  setHubProtocol(serial: string, slot: number, power: string, mode: string, temperature: string | number, fan: string): void {
-    liveState.setHubProtocol(this.live, serial, slot, power, mode, temperature, fan);
+  setHubProtocol(
+    serial: string, slot: number, power: string, mode: string, temperature: string | number, fan: string, records?: liveState.Records,
+  ): void {
+    liveState.setHubProtocol(this.live, serial, slot, power, mode, temperature, fan, records);
   }
 
-  setIRPRotocol(serial: string, protocol: string): void {
-    liveState.setIRPRotocol(this.live, serial, protocol);
+  setIRPRotocol(serial: string, protocol: string, records?: liveState.Records): void {
+    liveState.setIRPRotocol(this.live, serial, protocol, records);
   }
 
-  updateDevice(serial: string, firmware: string): void {
-    liveState.updateDevice(this.live, serial, firmware);
+  updateDevice(serial: string, firmware: string, records?: liveState.Records): void {
+    liveState.updateDevice(this.live, serial, firmware, records);
   }
 
   lateAdd(serial: string): void {
+    const before = this.unassigned_devices.length;
     liveState.lateAdd(this.live, serial);
+    if (this.unassigned_devices.length !== before) this.redraw();
   }
 
   LoadNetworksForDevice(serial: string, networks: WifiNetwork[]): void {

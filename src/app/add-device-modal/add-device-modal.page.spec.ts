@@ -80,7 +80,6 @@ describe('AddDeviceModalPage', () => {
       r.querySelectorAll('.bar.lit').length,
     ]);
     expect(rows).toEqual([['Home', true, '4', 4], ['Мрежа', false, null, 0]]);
-    expect(el).toBeTruthy();
   });
 
   it('the device-password prompt: its name, the wrong-password line, the eye, the refusal of a foreign name', async () => {

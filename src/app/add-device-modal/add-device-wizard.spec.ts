@@ -133,6 +133,19 @@ describe('Android manual path', () => {
     ]);
   });
 
+  it('the broker link is already ended when the join is asked, also when the join then fails', async () => {
+    const t = await atDevicePrompt();
+    t.wifi.failJoin = true;
+    const join = t.wifi.join.bind(t.wifi);
+    t.wifi.join = (...args) => {
+      t.log.push(`join ${args[0]}`);
+      return join(...args);
+    };
+    t.w.selectDevicePassword();
+    await run(0);
+    expect(t.log.slice(-2)).toEqual(['disconnect', 'join ZEVA-VAM-0006F1']);
+  });
+
   it('30 polls without the module\'s network: the loader closes and the prompt says the password is wrong', async () => {
     const t = await atDevicePrompt();
     t.wifi.joinsInto = 'Home';
@@ -216,6 +229,17 @@ describe('step-5 loader', () => {
     expect(t.socket().sent.map((s) => new TextDecoder().decode(s.data))).toEqual(['get_networks', 'get_networks']);
     await run(WIZARD_MS.refreshLimit - WIZARD_MS.refreshSend - 1);
     expect(t.store.open).toHaveLength(1);
+    await run(1);
+    expect(t.store.open).toEqual([]);
+  });
+
+  it('two refreshes in a row without reply: the second one\'s loader still closes 15 s after its tap', async () => {
+    const t = await atAndroidList();
+    t.w.RescanWifi();
+    await run(5000);
+    t.w.RescanWifi();
+    await run(WIZARD_MS.refreshLimit - 1);
+    expect(t.store.open).toEqual(['T:label_scanning_networks']);
     await run(1);
     expect(t.store.open).toEqual([]);
   });
@@ -308,6 +332,26 @@ describe('hand-over', () => {
     t.w.step = '7';
     t.w.ReselectDevicePassword();
     expect([t.w.step, t.w.failed, t.w.done]).toEqual(['4.2', false, false]);
+  });
+
+  it('after a failure, the second hand-over sends the set-up again on a new socket and waits for the module again', async () => {
+    const t = await atAndroidList();
+    t.w.connectNetwork(t.w.availableNetworksList[1]);
+    await run(WIZARD_MS.networkChosen + WIZARD_MS.failure);
+    t.w.ReselectDevicePassword();
+    await run(WIZARD_MS.scanDelay + WIZARD_MS.scanLoader);
+    t.w.openModal('device-password', t.w.availableDevicesList[0]);
+    t.w.selectDevicePassword();
+    await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice);
+    t.reply(LIST);
+    t.w.connectNetwork(t.w.availableNetworksList[1]);
+    await run(WIZARD_MS.networkChosen);
+    expect(t.udp.sockets.map((s) => s.sentTexts())).toEqual([
+      ['get_networks', 'setup;Guest;;1001'],
+      ['get_networks', 'setup;Guest;;1001'],
+    ]);
+    expect(t.log.filter((l) => l.startsWith('waitForDevice'))).toEqual(['waitForDevice ZEVA-VAM-0006F1', 'waitForDevice ZEVA-VAM-0006F1']);
+    expect([t.w.step, t.w.failed]).toEqual(['6', false]);
   });
 
   it('a module that reports stops the failure timer while the account is asked', async () => {
@@ -527,15 +571,26 @@ describe('closing', () => {
     expect([t.log.includes('connectUs'), socket.closed]).toEqual([false, true]);
   });
 
-  it('nothing the wizard logs carries a password or the set-up request', async () => {
+  it.each<[string, () => Promise<ReturnType<typeof setup>>]>([
+    ['Android', () => atAndroidList()],
+    ['iOS, the module failing', async () => {
+      const t = atStep3('VAM', 'ios');
+      t.w.device_ssid = 'ZEVA-VAM-0006F1';
+      t.w.device_password = 'ap-pass';
+      t.w.availableNetworksList = [{ SSID: 'Home', RSSI: '-50', Authentication: 'Y' }];
+      t.http.route = () => Promise.reject(new Error('no answer'));
+      return t;
+    }],
+  ])('%s: nothing the wizard logs carries a password or the set-up request', async (_n, reach) => {
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
-    const t = await atAndroidList();
+    const t = await reach();
     t.w.connectNetwork(t.w.availableNetworksList[0]);
     t.w.modal.obj.password = 'home-secret';
     t.w.selectNetworkPassword();
-    await run(WIZARD_MS.networkChosen + WIZARD_MS.failure);
+    await run(WIZARD_MS.networkChosen + WIZARD_MS.iosHandOverDelay + WIZARD_MS.failure);
     const printed = spies.flatMap((s) => s.mock.calls.flat().map((a) => String(a)));
     for (const s of spies) s.mockRestore();
-    expect(printed.filter((p) => /home-secret|ap-pass|setup;/.test(p))).toEqual([]);
+    expect(t.w.failed).toBe(true);
+    expect(printed.filter((p) => /home-secret|ap-pass|setup[;?]/.test(p))).toEqual([]);
   });
 });

@@ -181,8 +181,6 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
   protected readonly platform: WizardPlatform;
 
   private readonly timers = new Set<Timer>();
-  /** Set by every refresh of step 5, cleared only by that refresh's limit. */
-  private refreshOutstanding = false;
   /** The network list has arrived since step 5 was last entered. */
   private listArrived = false;
   /** Loader of the step-5 list (its opening or a refresh), closed by the list. */
@@ -785,7 +783,6 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
 
   askForWifi(): void {
     const s = this.platform.settings;
-    this.refreshOutstanding = true;
     this.socketId?.send(s.moduleAddress, s.moduleUdpPort, encodeText(GET_NETWORKS)).catch(() => 0);
   }
 
@@ -835,14 +832,11 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
         this.askForWifi();
       } else {
         this.requestNetworksHttp();
-        this.refreshOutstanding = true;
       }
     });
-    this.later(WIZARD_MS.refreshLimit, () => {
-      if (!this.refreshOutstanding) return;
-      this.refreshOutstanding = false;
-      this.closeLoader(ticket);
-    });
+    // Each refresh's limit ends its own loader (a newer one is left alone), so
+    // two taps in a row never leave a loader open for good.
+    this.later(WIZARD_MS.refreshLimit, () => this.closeLoader(ticket));
   }
 
   // ---- choosing the home network ----

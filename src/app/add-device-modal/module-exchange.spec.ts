@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkModuleName,
   encodeText,
+  isProtected,
   readNetworkDatagram,
   readNetworkText,
   setupDatagramText,
@@ -47,6 +48,12 @@ describe('signal classes', () => {
     ['-29', undefined], ['0', undefined], ['', undefined], ['strong', undefined], [' -60 ', 3],
   ])('%j dBm shows class %s', (rssi, cls) => {
     expect(signalClass(rssi)).toBe(cls);
+  });
+});
+
+describe('protection', () => {
+  it.each<[string, boolean]>([['Y', true], ['N', false], ['WPA2', false], ['y', false], ['', false]])('%j: protected %s', (auth, locked) => {
+    expect(isProtected({ Authentication: auth })).toBe(locked);
   });
 });
 

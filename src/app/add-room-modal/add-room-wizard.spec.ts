@@ -77,6 +77,16 @@ describe('steps', () => {
     expect(w.step).toBe('2');
   });
 
+  it('Next\'s delayed move does not send back a user who has already moved on', () => {
+    const { w } = wizard(device('A'));
+    w.switchFromFocusedStep();
+    w.nameEntered();
+    w.selectRoom('office');
+    vi.advanceTimersByTime(NAME_STEP_DELAY_MS);
+    expect(w.step).toBe('3');
+    expect(w.availableDevices.map((d) => d.serial)).toEqual(['A']);
+  });
+
   it('back goes one step back, and out of the wizard from the first', () => {
     const { w } = wizard();
     w.name = 'Den';

@@ -61,11 +61,11 @@ export abstract class AddRoomWizard implements AddRoomScreenCallbacks {
     else this.dismiss();
   }
 
-  /** Next on the name step. */
+  /** Next on the name step; a user who has moved on meanwhile (Enter, a type) is not sent back. */
   switchFromFocusedStep(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.switchStep('2');
+      if (this.step === '1') this.switchStep('2');
     }, NAME_STEP_DELAY_MS);
     this.timers.add(timer);
   }

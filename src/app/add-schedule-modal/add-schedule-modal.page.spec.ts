@@ -65,6 +65,25 @@ describe('AddScheduleModalPage', () => {
     s.done();
   });
 
+  it('a second tap on Next before the answer stores nothing more', async () => {
+    const s = await open();
+    await s.click('[data-kind="device"]');
+    await s.click('.choice-entry');
+    await s.click('[data-kind="weekly"]');
+    let answer!: (reply: unknown) => void;
+    s.replies['add_schedule'] = new Promise((resolve) => (answer = resolve));
+    await s.click('[data-action="next"]');
+    await s.click('[data-action="next"]');
+    const adds = () => s.requests().filter((r) => r.startsWith('add_schedule'));
+    expect(adds()).toEqual(['add_schedule selectType=1&unique=KTR0001A2&timeType=2&scheduleAction=set*23*4*0&time=10%3A00&days=0100000']);
+    answer({ done: false });
+    await s.settle();
+    s.replies['add_schedule'] = { done: false };
+    await s.click('[data-action="next"]');
+    expect(adds().length).toBe(2);
+    s.done();
+  });
+
   it('a timer: the delay from now, in whole seconds; a refused request keeps the wizard open', async () => {
     const s = await open();
     const dismiss = vi.spyOn(s.screen, 'dismiss');

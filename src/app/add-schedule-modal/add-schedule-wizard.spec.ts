@@ -10,10 +10,15 @@ class Wizard extends AddScheduleWizard {
   toasts = 0;
   rooms: RoomRecord[] = [{ uid: 7, name: 'Bedroom', type: 'bedroom' }];
   devices = [{ serial: 'KTR0001A2', name: 'Living room AC' }] as DeviceRecord[];
+  /** Settles the request of each handed-over form, in order. */
+  readonly answers: Array<() => void> = [];
   protected readonly store: AddScheduleOperations = {
     returnDevices: () => this.devices,
     returnRooms: () => this.rooms,
-    AddSchedule: (form) => this.handed.push(form),
+    AddSchedule: (form) => {
+      this.handed.push(form);
+      return new Promise<void>((resolve) => this.answers.push(resolve));
+    },
   };
   constructor(protected readonly clock: FixedClock) {
     super();
@@ -29,12 +34,14 @@ class Wizard extends AddScheduleWizard {
 /** Local wall time at an offset as Unix ms. */
 const at = (wall: string, offset: number) => Date.parse(`${wall}Z`) - offset * 60_000;
 
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 function wizardAt(wall = '2026-05-04T12:34:56.789', offset = 120) {
   return new Wizard(new FixedClock(at(wall, offset), offset));
 }
 
 describe('AddScheduleWizard', () => {
-  it('hands a weekly schedule left at its defaults over as 10:00 UTC at UTC+2', () => {
+  it('hands a weekly schedule left at its defaults over as 10:00 UTC at UTC+2', async () => {
     const w = wizardAt();
     w.selectType('device');
     expect(w.step).toBe('2');
@@ -48,8 +55,27 @@ describe('AddScheduleWizard', () => {
     expect(w.scheduleObject.time).toBe('12:00');
     expect(w.handed[0]).not.toBe(w.scheduleObject);
     expect(w.handed[0].days).not.toBe(w.scheduleObject.days);
+    // Refused: the wizard stays, and a second Next converts the picked time again.
+    w.answers[0]();
+    await settled();
     w.AddSchedule();
     expect(w.handed[1].time).toBe('10:00');
+  });
+
+  it('takes one Next at a time: taps before the answer store nothing more', async () => {
+    const w = wizardAt();
+    w.selectType('device');
+    w.Select(w.devices[0]);
+    w.selectScheduleType('weekly');
+    w.AddSchedule();
+    w.AddSchedule();
+    await Promise.resolve();
+    w.AddSchedule();
+    expect(w.handed.length).toBe(1);
+    w.answers[0]();
+    await settled();
+    w.AddSchedule();
+    expect(w.handed.length).toBe(2);
   });
 
   it.each<[string, number, string, string]>([

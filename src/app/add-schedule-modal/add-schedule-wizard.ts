@@ -19,6 +19,7 @@ const NO_TEMP_MODES = ['dry', 'auto', 'fan'];
 export interface AddScheduleOperations {
   returnDevices(): DeviceRecord[];
   returnRooms(): RoomRecord[];
+  /** Settles once the reply has been handled. */
   AddSchedule(scheduleObject: ScheduleAddForm, page: AddScheduleScreenCallbacks): unknown;
 }
 
@@ -48,6 +49,8 @@ export abstract class AddScheduleWizard implements AddScheduleScreenCallbacks {
   step = '1';
   availableSelection: Array<DeviceRecord | RoomRecord> = [];
   scheduleObject: ScheduleAddForm = newAddForm();
+  /** An "add_schedule" of this wizard is waiting for its answer. */
+  private adding = false;
 
   protected abstract readonly store: AddScheduleOperations;
   protected abstract readonly clock: Clock;
@@ -116,11 +119,16 @@ export abstract class AddScheduleWizard implements AddScheduleScreenCallbacks {
     this.scheduleObject.fan_speed = level;
   }
 
-  /** Next on step 4: the wizard keeps the picked time, the server gets the converted one. */
+  /**
+   * Next on step 4: the wizard keeps the picked time, the server gets the
+   * converted one. A second tap before the answer would store the schedule twice.
+   */
   AddSchedule(): void {
+    if (this.adding) return;
     const now = this.clock.now();
     const form = convertedAddForm(this.scheduleObject, now, (at) => this.clock.utcOffsetMinutes(at));
-    this.store.AddSchedule(form, this);
+    this.adding = true;
+    Promise.resolve(this.store.AddSchedule(form, this)).finally(() => (this.adding = false));
   }
 
   backTo(): void {

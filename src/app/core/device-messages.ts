@@ -302,12 +302,35 @@ export function isLogoutNotice(text: string): boolean {
 
 // ---- reading ----
 
+/** The fields of a message; a loop over indexOf costs a report less than `split`. */
 export function splitFields(text: string): string[] {
-  return String(text).split(';');
+  const s = typeof text === 'string' ? text : String(text);
+  const fields: string[] = [];
+  let from = 0;
+  for (let at = s.indexOf(';'); at >= 0; at = s.indexOf(';', from)) {
+    fields.push(s.slice(from, at));
+    from = at + 1;
+  }
+  fields.push(from === 0 ? s : s.slice(from));
+  return fields;
 }
+
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
 
 /** Whole-number value from a text's leading digits; undefined when it has none. */
 export function wholeNumber(text: unknown): number | undefined {
+  if (typeof text === 'string') {
+    // Reports carry plain digits: read them without a pattern when there are few enough to be exact.
+    let i = text.charCodeAt(0) === 45 || text.charCodeAt(0) === 43 ? 1 : 0;
+    const start = i;
+    let value = 0;
+    for (let c = text.charCodeAt(i); c >= DIGIT_0 && c <= DIGIT_9 && i - start < 15; c = text.charCodeAt(++i)) {
+      value = value * 10 + (c - DIGIT_0);
+    }
+    const c = text.charCodeAt(i);
+    if (i > start && !(c >= DIGIT_0 && c <= DIGIT_9)) return text.charCodeAt(0) === 45 ? -value : value;
+  }
   const m = /^\s*([+-]?\d+)/.exec(String(text ?? ''));
   return m ? parseInt(m[1], 10) : undefined;
 }

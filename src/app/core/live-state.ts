@@ -15,7 +15,12 @@ export interface LiveStore {
   now(): number;
   presentToast(text: string): unknown;
   redraw(): void;
+  /** The records of a serial in list order, from the store's index; without it the list is scanned. */
+  recordsOf?(serial: unknown): readonly DeviceRecord[];
 }
+
+/** Records of one serial, looked up once per report and handed to every operation it triggers. */
+export type Records = readonly DeviceRecord[];
 
 /** Seconds of silence (rounded, halves up) above which a module counts as unreachable. */
 export const SILENCE_LIMIT_S = 10;
@@ -23,8 +28,8 @@ export const ACTIVITY_CHECK_MS = 5000;
 
 const FIRMWARE_UPDATED_TOAST = (name: unknown): string => `Устройството "${name}" се актулизра успешно`;
 
-function recordsOf(store: LiveStore, serial: unknown): DeviceRecord[] {
-  return store.devices.filter((d) => sameId(d.serial, serial));
+export function recordsOf(store: LiveStore, serial: unknown): Records {
+  return store.recordsOf ? store.recordsOf(serial) : store.devices.filter((d) => sameId(d.serial, serial));
 }
 
 /** Whole-number temperature, or undefined when the text is not a number. */
@@ -57,13 +62,14 @@ function applyState(target: ReportedState, power: string, mode: string, temperat
   if (target.fan_speed_set !== '' && sameId(target.fan_speed_set, target.fan_speed)) target.fan_speed_set = '';
 }
 
-function markHeard(record: DeviceRecord, at: number, withState: boolean): void {
+/** `at` is the one time stamp of the report; nothing changes a stored time in place. */
+function markHeard(record: DeviceRecord, at: Date, withState: boolean): void {
   record.active = true;
   record.initialized = true;
-  record.last_active = new Date(at);
+  record.last_active = at;
   if (withState) {
     record.communicated = true;
-    record.last_communicated = new Date(at);
+    record.last_communicated = at;
   }
 }
 
@@ -83,13 +89,13 @@ export function setDeviceInformation(
   firmware: string,
   fan_position: string | number,
   fan_position_type: string,
+  records: Records = recordsOf(store, serial),
 ): void {
   const degrees = temperatureOf(temperature);
   const code = composeErrorCode(error);
   if (degrees === undefined || code === undefined) return;
-  const records = recordsOf(store, serial);
   if (records.length === 0) return;
-  const at = store.now();
+  const at = new Date(store.now());
   for (const record of records) {
     applyState(record, power, mode, degrees, fan);
     record.error = code;
@@ -103,8 +109,14 @@ export function setDeviceInformation(
 }
 
 /** Economy and powerful of a built-in module with firmware "1.0.8". */
-export function setDeviceAdditional(store: LiveStore, serial: string, economy: string, powerful: string): void {
-  for (const record of recordsOf(store, serial)) {
+export function setDeviceAdditional(
+  store: LiveStore,
+  serial: string,
+  economy: string,
+  powerful: string,
+  records: Records = recordsOf(store, serial),
+): void {
+  for (const record of records) {
     if (record.economy_set === economy) record.economy_set = '';
     if (record.powerful_set === powerful) record.powerful_set = '';
     record.economy = economy;
@@ -136,7 +148,9 @@ export function setHubInformation(
   model5: string,
   room_temperature: string,
   room_humidity: string,
+  records: Records = recordsOf(store, serial),
 ): void {
+  if (records.length === 0) return;
   const slots = [
     [type1, model1],
     [type2, model2],
@@ -145,7 +159,7 @@ export function setHubInformation(
     [type5, model5],
   ];
   let changed = false;
-  for (const record of recordsOf(store, serial)) {
+  for (const record of records) {
     if (!hasSlots(record)) continue;
     slots.forEach(([type, model], i) => {
       record.ir_protocols[i].protocol_type = type;
@@ -167,12 +181,14 @@ export function setHubProtocol(
   mode: string,
   temperature: string | number,
   fan: string,
+  records: Records = recordsOf(store, serial),
 ): void {
   const degrees = temperatureOf(temperature);
   if (degrees === undefined || !Number.isInteger(slot) || slot < 0 || slot > 4) return;
-  const at = store.now();
+  if (records.length === 0) return;
+  const at = new Date(store.now());
   let changed = false;
-  for (const record of recordsOf(store, serial)) {
+  for (const record of records) {
     if (!hasSlots(record)) continue;
     applyState(record.ir_protocols[slot], power, mode, degrees, fan);
     markHeard(record, at, true);
@@ -182,17 +198,15 @@ export function setHubProtocol(
 }
 
 /** The universal module's protocol: number, or number ";" model variant. */
-export function setIRPRotocol(store: LiveStore, serial: string, protocol: string): void {
-  const records = recordsOf(store, serial);
+export function setIRPRotocol(store: LiveStore, serial: string, protocol: string, records: Records = recordsOf(store, serial)): void {
   for (const record of records) record.ir_protocol = protocol;
   if (records.length > 0) store.redraw();
 }
 
 /** A heartbeat of a module in the device list. */
-export function updateDevice(store: LiveStore, serial: string, firmware: string): void {
-  const records = recordsOf(store, serial);
+export function updateDevice(store: LiveStore, serial: string, firmware: string, records: Records = recordsOf(store, serial)): void {
   if (records.length === 0) return;
-  const at = store.now();
+  const at = new Date(store.now());
   for (const record of records) {
     markHeard(record, at, false);
     if (sameId(record.updating, '1')) {

@@ -59,6 +59,8 @@ describe('DeviceDetailsModalPage', () => {
     const link = TestBed.inject(CommunicationService);
     sent = [];
     link.sendMessage = (topic: string, text: string) => void sent.push(`${topic} ${text}`);
+    // The store's own commands (the protocol choice) go out through the same link.
+    devices.setupCommunication(link);
     await expect.poll(() => TestBed.inject(LanguageService).returnTranslate('btn_refuse')).toBe('«btn_refuse»');
   });
 
@@ -80,6 +82,18 @@ describe('DeviceDetailsModalPage', () => {
     expect(texts('[data-row="ir_protocol"] .row-value')).toEqual(['Изберете протокол']);
     expect(el.querySelectorAll('.dimmed').length).toBe(0);
     expect(q<HTMLInputElement>('[data-row="ambient_color"] input[type="color"]')!.value).toBe('#ff8800');
+  });
+
+  it('a universal module without protocol: after choosing DAIKIN its row names it and the list ticks it', async () => {
+    await open('VAM0001', { ir_protocol: -2 });
+    click('[data-row="ir_protocol"]');
+    expect(q('ion-title')!.textContent!.trim()).toBe('Изберете протокол');
+    expect(el.querySelectorAll('[data-protocol] .tick').length).toBe(0);
+    click('[data-protocol="16"]');
+    expect(sent).toEqual(['device/VAM0001 VAM0001;ac_setup;16']);
+    expect(texts('[data-row="ir_protocol"] .row-value')).toEqual(['DAIKIN']);
+    click('[data-row="ir_protocol"]');
+    expect(Array.from(el.querySelectorAll('[data-protocol] .tick')).map((t) => t.closest('[data-protocol]')!.getAttribute('data-protocol'))).toEqual(['16']);
   });
 
   it('an inactive hub: its rows dimmed, the slot count shown, no update symbol', async () => {
@@ -118,7 +132,7 @@ describe('DeviceDetailsModalPage', () => {
   it('the connecting view has no back symbol and no title and starts at frame 0', async () => {
     await open('KTR0001');
     page.setNetwork('Home', 'WPA2');
-    page.modalState.obj.password = 'pass';
+    page.modal.obj.password = 'pass';
     page.connectToNewNetwork();
     draw();
     expect(sent).toEqual(['device/KTR0001 KTR0001;switch_wifi;Home;pass']);
@@ -181,6 +195,10 @@ describe('DeviceDetailsModalPage', () => {
     colour.value = '#102030';
     colour.dispatchEvent(new Event('change'));
     expect(sent.at(-1)).toBe('device/KTR0001 KTR0001;set_color;16;32;48');
+    q('[data-row="ambient"] ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    draw();
+    expect(sent.at(-1)).toBe('device/KTR0001 KTR0001;set_color;0;0;0');
+    expect(q('[data-row="ambient_color"]')).toBeNull();
   });
 
   it('a device shared to the user shows no settings', async () => {

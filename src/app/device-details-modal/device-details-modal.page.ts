@@ -185,6 +185,6 @@ export class DeviceDetailsModalPage extends DeviceSettingsScreen implements OnIn
   // ---- prompts ----
 
   removeText(): string {
-    return removeProtocolText((this.modalState.obj as RemovePrompt)?.protocol_name ?? '');
+    return removeProtocolText((this.modal?.obj as RemovePrompt)?.protocol_name ?? '');
   }
 }

@@ -72,6 +72,7 @@ describe('information rows', () => {
     ['VAM0001', { firmware: '2.0.1' }, '#ff8800', [...always, 'wifi', 'ir_protocol', 'ambient', 'ambient_color', 'digital_inputs']],
     ['HUB0001', { firmware: '2.0.1' }, '#000000', [...always, 'wifi', 'protocols', 'ambient']],
     ['KTR0001', { firmware: '3.0.0' }, '#00ff00', [...always, 'wifi', 'ambient', 'ambient_color']],
+    ['KTR0001', { firmware: '3.0.0' }, '', [...always, 'wifi', 'ambient', 'ambient_color']],
     [
       'VAM0001',
       { firmware: '2.0.1', active: false },
@@ -211,9 +212,10 @@ describe('light', () => {
     ['#000000', false, '#00ff00'],
     ['#00ff00', true, '#000000'],
     ['#FF8800', true, '#000000'],
-    ['', false, '#00ff00'],
-    [undefined, false, '#00ff00'],
-    ['red', false, '#00ff00'],
+    // Only black is off: a value that is no colour shows the light on, and the switch turns it off.
+    ['', true, '#000000'],
+    [undefined, true, '#000000'],
+    ['red', true, '#000000'],
   ])('%j: on %s, the switch sets %s', (rgb, on, target) => {
     expect(isLightOn(rgb)).toBe(on);
     expect(lightSwitchTarget(rgb)).toBe(target);

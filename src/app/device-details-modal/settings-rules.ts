@@ -305,9 +305,9 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 export const isColour = (rgb: unknown): rgb is string => typeof rgb === 'string' && COLOUR.test(rgb);
 
-/** On while the colour is a colour other than black; an absent or broken colour counts as off. */
+/** Only black is off: any other record value, even one that is not a colour, shows the light on. */
 export function isLightOn(rgb: unknown): boolean {
-  return isColour(rgb) && rgb.toLowerCase() !== LIGHT_OFF;
+  return rgb !== LIGHT_OFF;
 }
 
 /** What the light switch sets. */

@@ -128,7 +128,7 @@ describe('commands', () => {
       {},
       (s) => {
         s.setNetwork('Home Net', 'WPA2');
-        (s.modalState.obj as NetworkPrompt).password = 'p@ss w0rd';
+        (s.modal.obj as NetworkPrompt).password = 'p@ss w0rd';
         s.connectToNewNetwork();
       },
       ['device/KTR1 KTR1;switch_wifi;Home Net;p@ss w0rd'],
@@ -194,6 +194,7 @@ describe('commands', () => {
     ],
     ['set_color on', 'KTR1', { rgb: '#000000' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;255;0']],
     ['set_color off', 'KTR1', { rgb: '#ff8800' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;0;0']],
+    ['set_color off from a value that is no colour', 'KTR1', { rgb: '' }, (s) => s.switchRGB(), ['device/KTR1 KTR1;set_color;0;0;0']],
     ['set_color picked', 'KTR1', { rgb: '#ff8800' }, (s) => s.setRGB('#1a2B3c'), ['device/KTR1 KTR1;set_color;26;43;60']],
   ];
 
@@ -256,10 +257,10 @@ describe('firmware update', () => {
   it('asks the server, closes prompt and screen at once; on "done" the module is told', async () => {
     const s = open('KTR1', { firmware: '1.0.2', latest_firmware: '1.0.3' });
     s.openFirmwarePrompt();
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'update-firmware' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'update-firmware' });
     const before = client.published.length;
     s.updateDevice();
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     expect(s.dismissed).toBe(1);
     await flush();
     expect(requests().map((r) => r.action)).toEqual(['update_firmware_device']);
@@ -300,6 +301,18 @@ describe('Wi-Fi scan', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(s.current_view).toBe('scanning_wifi');
     expect(toasts()).toEqual([]);
+  });
+
+  it('a reply after the time-out still fills the list and completes the scan, but leaves the view', async () => {
+    const s = open('KTR1');
+    s.checkForNetworks();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(s.current_view).toBe('info');
+    client.deliver('device/KTR1', 'KTR1;retrieve_wifi;Home*-60*Y');
+    await flush();
+    expect(s.scanningComplete).toBe(true);
+    expect(s.device!.networks).toEqual([{ name: 'Home', signal: '-60', encryption: 'Y' }]);
+    expect(s.current_view).toBe('info');
   });
 
   it('a second scan 4 s after an answered first one is not ended by the first scan\'s timer', async () => {
@@ -349,14 +362,14 @@ describe('Wi-Fi scan', () => {
 describe('network switch', () => {
   function switchTo(s: Screen, ssid: string, password: string): void {
     s.setNetwork(ssid, 'WPA2');
-    (s.modalState.obj as NetworkPrompt).password = password;
+    (s.modal.obj as NetworkPrompt).password = password;
     s.connectToNewNetwork();
   }
 
   it('the prompt shows the password hidden until the eye is tapped; the choice stays', () => {
     const s = open('KTR1');
     s.setNetwork('Home', 'WPA2');
-    expect(s.modalState).toEqual({ open: true, cntx: 'network-switch', obj: { SSID: 'Home', password: '' } });
+    expect(s.modal).toEqual({ open: true, cntx: 'network-switch', obj: { SSID: 'Home', password: '' } });
     expect(s.showNetworkPassword).toBe('password');
     s.switchNetworkPasswordSeen();
     expect(s.showNetworkPassword).toBe('text');
@@ -371,7 +384,7 @@ describe('network switch', () => {
     const s = open('KTR1');
     s.current_view = 'scanning_wifi';
     s.setNetwork('Guest', 'N');
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     expect(s.current_view).toBe('scanning_wifi');
     expect(link.connectingDevice).toBe('KTR1');
     expect(link.connectingWifi).toBe('Guest');
@@ -381,9 +394,9 @@ describe('network switch', () => {
     const s = open('KTR1');
     switchTo(s, 'Home', 'secret-pass');
     expect(s.current_view).toBe('connecting');
-    expect(s.modalState.open).toBe(false);
-    expect((s.modalState.obj as NetworkPrompt).password).toBe('');
-    expect(JSON.stringify(s.modalState)).not.toContain('secret-pass');
+    expect(s.modal.open).toBe(false);
+    expect((s.modal.obj as NetworkPrompt).password).toBe('');
+    expect(JSON.stringify(s.modal)).not.toContain('secret-pass');
     const frames = [s.wifiCycle];
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(399);
@@ -392,6 +405,21 @@ describe('network switch', () => {
       frames.push(s.wifiCycle);
     }
     expect(frames).toEqual([0, 1, 2, 3, 4, 1]);
+  });
+
+  it('a second switch replaces the animation; the result view stops it', async () => {
+    const s = open('KTR1');
+    switchTo(s, 'Home', 'first');
+    await vi.advanceTimersByTimeAsync(200);
+    switchTo(s, 'Home', 'second');
+    await vi.advanceTimersByTimeAsync(400);
+    // One interval runs: one frame per 400 ms, counted from the second switch.
+    expect(s.wifiCycle).toBe(1);
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Old');
+    expect(s.current_view).toBe('connect-failed');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.wifiCycle).toBe(1);
   });
 
   it('success: get_wifi at each heartbeat until "wifi_info" names the network; the server records it', async () => {
@@ -448,13 +476,13 @@ describe('network switch', () => {
     const before = client.published.length;
     switchTo(s, ssid, password);
     expect(sent(before)).toEqual([]);
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'network-switch' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'network-switch' });
     expect(s.networkPromptError()).toBe('Име или парола на мрежа с ";" не може да се изпрати към модула.');
     expect(s.current_view).toBe('info');
     expect(link.connectingDevice).toBe('');
     // Corrected, it goes.
-    (s.modalState.obj as NetworkPrompt).SSID = 'Home';
-    (s.modalState.obj as NetworkPrompt).password = 'pass';
+    (s.modal.obj as NetworkPrompt).SSID = 'Home';
+    (s.modal.obj as NetworkPrompt).password = 'pass';
     s.connectToNewNetwork();
     expect(sent(before)).toEqual(['device/KTR1 KTR1;switch_wifi;Home;pass']);
     expect(s.networkPromptError()).toBeUndefined();
@@ -472,9 +500,9 @@ describe('network switch', () => {
   it('the prompt left with Back keeps no typed password', () => {
     const s = open('KTR1');
     s.setNetwork('Home', 'WPA2');
-    (s.modalState.obj as NetworkPrompt).password = 'typed';
+    (s.modal.obj as NetworkPrompt).password = 'typed';
     s.closeModal();
-    expect((s.modalState.obj as NetworkPrompt).password).toBe('');
+    expect((s.modal.obj as NetworkPrompt).password).toBe('');
   });
 });
 
@@ -537,15 +565,15 @@ describe('hub slots', () => {
       [2, 'FUJI'],
     ]);
     s.askRemoveProtocol(rows[1]);
-    expect(s.modalState).toEqual({ open: true, cntx: 'remove-protocol', obj: { protocol_name: 'FUJI', protocol_id: '33', idx: 2 } });
+    expect(s.modal).toEqual({ open: true, cntx: 'remove-protocol', obj: { protocol_name: 'FUJI', protocol_id: '33', idx: 2 } });
     const before = client.published.length;
     s.removeProtocol();
     expect(s.edit_protocols).toBe(false);
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'removing-protocol' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'removing-protocol' });
     await vi.advanceTimersByTimeAsync(3999);
-    expect(s.modalState.open).toBe(true);
+    expect(s.modal.open).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
     // The list follows the hub's report.
     client.deliver('user/42', 'HUB1;update;1;1.0.2;24;48;16;none;-1;none;-1;none;-1;none;-1;none');
     expect(s.returnDeviceProtocols().map((r) => r.index)).toEqual([0]);
@@ -554,10 +582,10 @@ describe('hub slots', () => {
     expect(s.current_view).toBe('ir_protocols_add');
     s.AddProtocolHub(s.protocols_filter[0]);
     expect(s.current_view).toBe('ir_protocols');
-    expect(s.modalState).toMatchObject({ open: true, cntx: 'adding-protocol' });
+    expect(s.modal).toMatchObject({ open: true, cntx: 'adding-protocol' });
     expect(sent(before)).toEqual(['device/HUB1 HUB1;set_protocol_number;2;-1;none', 'device/HUB1 HUB1;set_protocol_number;1;3']);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
   });
 
   it('with FUJI (33) in a slot, the plain entry is not offered; its variants are and send three fields', () => {
@@ -587,7 +615,7 @@ describe('hub slots', () => {
     const before = client.published.length;
     s.AddProtocolHub({ num: '24', name: 'GREE' });
     expect(sent(before)).toEqual([]);
-    expect(s.modalState.open).toBe(false);
+    expect(s.modal.open).toBe(false);
   });
 
   it('back in edit mode turns edit mode off and stays; then it returns to the information view', () => {

@@ -13,8 +13,9 @@ import {
   type DeviceCommand,
 } from '../core/device-messages';
 import { isSet } from '../core/ids';
-import type { DeviceRecord, Id, PromptState, ProtocolOption } from '../core/models';
+import type { DeviceRecord, Id, ProtocolOption } from '../core/models';
 import { usedSlots, type UsedSlot } from '../dial/ac-control';
+import { ScreenPrompt } from '../screen-prompt';
 import {
   ADDED_SLOT_MODE,
   ADDED_SLOT_TEMPERATURE,
@@ -89,14 +90,12 @@ export interface RemovePrompt {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export abstract class DeviceSettingsScreen {
+export abstract class DeviceSettingsScreen extends ScreenPrompt {
   serial: Id = '';
   /** The record taken at opening (absent for a device that is not the user's own). */
   device?: DeviceRecord;
   firmware_number = 0;
 
-  /** The screen's own prompts. (The toolkit puts its modal element into `modal`.) */
-  modalState: PromptState = { open: false, cntx: '', obj: {} };
   showNetworkPassword: 'password' | 'text' = 'password';
   scanningComplete = false;
   scanningTimeout?: Timer;
@@ -140,6 +139,7 @@ export abstract class DeviceSettingsScreen {
 
   /** Takes the record; a device shared to the user gets no settings. */
   open(): void {
+    this.resetPrompt();
     const d = this.store.returnDevice(this.serial);
     this.device = d && !isSet(d.shared) ? d : undefined;
     this.firmware_number = firmwareNumber(this.device?.firmware);
@@ -185,8 +185,9 @@ export abstract class DeviceSettingsScreen {
     return d && !isSet(d.shared) ? d : undefined;
   }
 
+  /** The live colour; the record taken at opening once a reload no longer holds the device. */
   returnRgb(): string {
-    return String(this.liveDevice()?.rgb ?? '');
+    return String((this.liveDevice() ?? this.device)?.rgb ?? '');
   }
 
   // ---- frame ----
@@ -200,14 +201,10 @@ export abstract class DeviceSettingsScreen {
     this.changed();
   }
 
-  openModal(cntx: string, obj: unknown): void {
-    this.modalState = { open: true, cntx, obj };
-  }
-
-  closeModal(): void {
-    this.modalState.open = false;
+  override closeModal(): void {
+    super.closeModal();
     // A network prompt left without sending keeps no typed password either.
-    if (this.modalState.cntx === 'network-switch') (this.modalState.obj as NetworkPrompt).password = '';
+    if (this.modal?.cntx === 'network-switch') (this.modal.obj as NetworkPrompt).password = '';
   }
 
   presentToast(text: string): void {
@@ -280,8 +277,8 @@ export abstract class DeviceSettingsScreen {
   }
 
   connectToNewNetwork(): void {
-    if (!this.device || this.modalState.cntx !== 'network-switch') return;
-    const obj = this.modalState.obj as NetworkPrompt;
+    if (!this.device || this.modal?.cntx !== 'network-switch') return;
+    const obj = this.modal.obj as NetworkPrompt;
     const ssid = String(obj.SSID ?? '');
     const password = String(obj.password ?? '');
     if (!isCarriable(ssid, password)) {
@@ -304,7 +301,7 @@ export abstract class DeviceSettingsScreen {
 
   /** The prompt's error line, in the current language. */
   networkPromptError(): string | undefined {
-    const obj = this.modalState.obj as NetworkPrompt | undefined;
+    const obj = this.modal?.obj as NetworkPrompt | undefined;
     return obj?.error === 'uncarriable' ? uncarriableNetworkText(this.texts.returnLanguage()) : undefined;
   }
 
@@ -367,8 +364,8 @@ export abstract class DeviceSettingsScreen {
   }
 
   removeProtocol(): void {
-    if (!this.device || this.modalState.cntx !== 'remove-protocol') return;
-    const { idx } = this.modalState.obj as RemovePrompt;
+    if (!this.device || this.modal?.cntx !== 'remove-protocol') return;
+    const { idx } = this.modal.obj as RemovePrompt;
     this.send(() => clearSlotCommand(this.serial, idx));
     this.edit_protocols = false;
     this.openModal('removing-protocol', {});
@@ -403,7 +400,7 @@ export abstract class DeviceSettingsScreen {
   }
 
   private closePrompt(cntx: string): void {
-    if (this.modalState.cntx === cntx) this.closeModal();
+    if (this.modal?.cntx === cntx) this.closeModal();
     this.changed();
   }
 

@@ -48,17 +48,20 @@ export const MODE_ICON: Readonly<Record<string, string>> = {
   AUTO: 'sync-outline',
 };
 
+/** The drawings of the air-conditioner symbols, by name (data URLs as the icon set gives them). */
+export const AC_ICONS: Readonly<Record<string, string>> = {
+  'ac-fan': FAN,
+  'ac-fan-low': streams(1),
+  'ac-fan-medium': streams(2),
+  'ac-fan-high': streams(3),
+  'ac-fan-auto': AUTO,
+  'moon-outline': moonOutline,
+  'snow-outline': snowOutline,
+  'sunny-outline': sunnyOutline,
+  'water-outline': waterOutline,
+  'sync-outline': syncOutline,
+};
+
 export function registerAcIcons(): void {
-  addIcons({
-    'ac-fan': FAN,
-    'ac-fan-low': streams(1),
-    'ac-fan-medium': streams(2),
-    'ac-fan-high': streams(3),
-    'ac-fan-auto': AUTO,
-    'moon-outline': moonOutline,
-    'snow-outline': snowOutline,
-    'sunny-outline': sunnyOutline,
-    'water-outline': waterOutline,
-    'sync-outline': syncOutline,
-  });
+  addIcons(AC_ICONS);
 }

@@ -11,14 +11,16 @@ import {
   peopleOutline,
   power,
   rainyOutline,
+  snowOutline,
   thermometerOutline,
 } from 'ionicons/icons';
-import { AddDeviceModalPage } from '../add-device-modal/add-device-modal.page';
 import { CommunicationService } from '../communication.service';
 import { isSet } from '../core/ids';
 import type { DeviceRecord } from '../core/models';
-import { DetailsModalPage } from '../details-modal/details-modal.page';
 import { DevicesService } from '../devices.service';
+import { defineGlyphs, glyphRef } from '../glyphs';
+import { addDeviceScreen, detailsScreen } from '../lazy-screens';
+import type { LazyScreen } from '../platform/ionic';
 import { LanguageService } from '../language.service';
 import {
   HomeControls,
@@ -41,7 +43,7 @@ import {
 } from './home-card';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlots, type UsedSlot } from '../dial/ac-control';
 import { NO_TEMP_TEXT, type CurrentTemperature } from '../dial/dial-geometry';
-import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
+import { AC_ICONS, FAN_LEVEL_ICON, MODE_ICON } from '../dial/ac-icons';
 
 
 const FAN_NAMES: Readonly<Record<number, string>> = { 1: 'quiet', 2: 'low', 3: 'medium', 4: 'high', 5: 'auto' };
@@ -61,26 +63,26 @@ export class HomePage implements OnDestroy {
     private readonly language: LanguageService,
     private readonly modalCtrl: ModalController,
   ) {
-    addIcons({
-      add,
-      'add-outline': addOutline,
+    // The page's own bar and empty state, and the shared mark, are toolkit icons.
+    addIcons({ add, 'add-outline': addOutline, 'people-outline': peopleOutline, 'snow-outline': snowOutline });
+    // What every card draws: one sprite, one use per symbol.
+    defineGlyphs({
+      ...AC_ICONS,
       'aperture-outline': apertureOutline,
       'chevron-down': chevronDown,
       'chevron-up': chevronUp,
       'ellipsis-vertical': ellipsisVertical,
-      'people-outline': peopleOutline,
       power,
       'rainy-outline': rainyOutline,
       'thermometer-outline': thermometerOutline,
     });
-    registerAcIcons();
     this.controls = new HomeControls({
       returnDevice: (serial) => this.deviceServ.returnDevice(serial),
       sendMessage: (topic, text) => this.communication.sendMessage(topic, text),
       presentViewDevice: (serial) => this.deviceServ.presentViewDevice(serial),
       presentViewProtocol: (serial, protocol) => this.deviceServ.presentViewProtocol(serial, protocol),
       presentViewProtocols: (serial) => this.deviceServ.presentViewProtocols(serial),
-      openDetails: (serial) => this.openScreen(DetailsModalPage, { serial }),
+      openDetails: (serial) => this.openScreen(detailsScreen, { serial }),
     });
   }
 
@@ -99,7 +101,7 @@ export class HomePage implements OnDestroy {
   // ---- operations ----
 
   presentAddDeviceModal(): void {
-    this.openScreen(AddDeviceModalPage);
+    this.openScreen(addDeviceScreen);
   }
 
   presentModal(device: DeviceRecord): void {
@@ -145,9 +147,11 @@ export class HomePage implements OnDestroy {
     if (single && t !== NO_TEMP_TEXT) this.setTemperatureProtocol(d, t + step, single.index);
   }
 
-  private openScreen(component: unknown, componentProps?: Record<string, unknown>): void {
-    this.modalCtrl
-      .create({ component: component as never, componentProps })
+  /** The screen's unit is fetched on its first opening unless the preloading has brought it. */
+  private openScreen(screen: LazyScreen, componentProps?: Record<string, unknown>): void {
+    screen
+      .load()
+      .then((component) => this.modalCtrl.create({ component: component as never, componentProps }))
       .then((modal) => modal.present())
       .catch((error) => console.warn('screen did not open', error));
   }
@@ -277,6 +281,11 @@ export class HomePage implements OnDestroy {
   /** Texts that tell of a fault rather than of a wait. */
   isWarning(key: string): boolean {
     return key === 'label_no_connection' || key === 'label_cabel_problem' || key === 'label_no_protocol';
+  }
+
+  /** The sprite reference of a symbol the cards draw. */
+  glyph(name: string): string {
+    return glyphRef(name);
   }
 
   modeIcon(mode: string | undefined): string {

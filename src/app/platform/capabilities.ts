@@ -184,6 +184,11 @@ export type JoinFlow = 'android' | 'ios' | 'none';
 /** Asks the screens to draw the changed records. */
 export interface RedrawTrigger {
   redraw(): void;
+  /**
+   * Runs work that may open screens or call into them where its effects are
+   * drawn at once (the Angular zone); absent, the work just runs.
+   */
+  enter?<T>(work: () => T): T;
 }
 
 export interface LoaderHandle {

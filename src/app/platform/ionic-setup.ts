@@ -14,7 +14,13 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, OverlayBaseController, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, modalController, type IonicConfig, type ModalOptions } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+
+let modalDefined: Promise<void> | undefined;
+
+/** The modal frame is defined from its own chunk, on the first modal screen or by the preloading after start. */
+export function defineModal(): Promise<void> {
+  return (modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
+}
 
 /** Opens Angular screens as modal screens over the tab bar. */
 @Injectable()
@@ -25,10 +31,10 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
 
   constructor() {
     super(modalController);
-    defineModal();
   }
 
-  override create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
+    await defineModal();
     return super.create({
       ...opts,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),

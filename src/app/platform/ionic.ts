@@ -1,8 +1,8 @@
 // Implementations on the screen toolkit and the Angular zone.
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { loadingController, toastController } from '@ionic/core/components';
-import { ModalController } from './ionic-setup';
+import { defineModal, ModalController } from './ionic-setup';
 import type {
   BackButton,
   LoaderHandle,
@@ -10,7 +10,6 @@ import type {
   ModalOptions,
   Overlays,
   PlatformInfo,
-  RedrawTrigger,
 } from './capabilities';
 
 /** A screen whose code is fetched when it is first opened (or preloaded). */
@@ -22,23 +21,33 @@ export class LazyScreen {
   }
 }
 
+let loaderDefined: Promise<void> | undefined;
+let toastDefined: Promise<void> | undefined;
+
+// Loader and toast are defined from their own chunks, on first use or by the
+// preloading after the first screen.
+const defineLoader = (): Promise<void> =>
+  (loaderDefined ??= import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()));
+const defineToast = (): Promise<void> =>
+  (toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
+
+/** Fetches the loader, the toast and the modal frame ahead of their first use. */
+export function preloadOverlays(): Promise<unknown> {
+  return Promise.all([defineLoader(), defineToast(), defineModal()]);
+}
+
 @Injectable()
 export class IonicOverlays implements Overlays {
-  // Loader and toast are defined from their own chunks, fetched at start
-  // beside the first screen.
-  private readonly loaderDefined = import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement());
-  private readonly toastDefined = import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
-
   constructor(private readonly modals: ModalController) {}
 
   async createLoader(text: string): Promise<LoaderHandle> {
-    await this.loaderDefined;
+    await defineLoader();
     const el = await loadingController.create({ message: text, cssClass: 'app-loader' });
     return { present: () => el.present(), dismiss: () => el.dismiss().then(() => undefined) };
   }
 
   async toast(text: string, durationMs: number, position: 'bottom' | 'top' | 'middle'): Promise<void> {
-    await this.toastDefined;
+    await defineToast();
     const el = await toastController.create({ message: text, duration: durationMs, position });
     await el.present();
   }
@@ -56,15 +65,6 @@ export class IonicOverlays implements Overlays {
       dismiss: (data?: unknown) => el.dismiss(data).then(() => undefined),
       onDidDismiss: () => el.onDidDismiss(),
     };
-  }
-}
-
-/** Entering the zone makes Angular check the screens once the handler ends. */
-@Injectable()
-export class ZoneRedraw implements RedrawTrigger {
-  constructor(private readonly zone: NgZone) {}
-  redraw(): void {
-    this.zone.run(() => undefined);
   }
 }
 

@@ -1,0 +1,217 @@
+// npm run bench: every figure of the performance budget in one run, each
+// beside the same figure of an empty tabs app built here from the same pins.
+// The browser part binds the development broker port 9002: run it through
+// /work/isolated.sh (or on a machine where that port is free).
+//   BENCH_RUNS=5        runs of each first-screen figure (median)
+//   BENCH_REPORT_RUNS=5 runs of the report bench in Node (median)
+//   BENCH_SKIP_BUILD=1  use the builds already in dist/app-test
+//   BENCH_PARTS=node,first,flood  only these parts (all by default)
+//   BENCH_INSTRUCTIONS=1  also the report's instruction count under valgrind (about a minute)
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { startStack, type Stack } from '../stack/index';
+import { serveStatic } from '../stack/static';
+import { firstScreen, launch, session, type FirstScreen, type Target } from './browser.mts';
+import { bundleReportBench, instructionsPerReport, runReportBench } from './report-cost.mts';
+import { initialComposition, initialDownload } from './sizes.mts';
+import { buildTabsApp, TABS_HOME } from './tabs-app.mts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const REPORT_RUNS = Number(process.env['BENCH_REPORT_RUNS'] ?? 5);
+const APP_DIST = 'dist/app-test/browser';
+const APP_STATS = 'dist/app-test/stats.json';
+/** The start-up waits this long by design before it asks for the session. */
+const START_WAIT_MS = 1000;
+const PARTS = (process.env['BENCH_PARTS'] ?? 'node,first,flood').split(',');
+const part = (name: string): boolean => PARTS.includes(name);
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const load = (): string => loadavg().map((l) => l.toFixed(1)).join(' ');
+const rows: string[][] = [];
+const row = (...cells: string[]): void => void rows.push(cells);
+const log = (line: string): void => console.error(`[bench ${new Date().toISOString().slice(11, 19)} load ${load()}] ${line}`);
+
+// ---- Node: the report path ----
+
+if (part('node')) {
+  log('report cost in Node');
+  const bundle = await bundleReportBench(ROOT);
+  const costs = Array.from({ length: REPORT_RUNS }, () => runReportBench(bundle));
+  const us = median(costs.map((c) => c.usPerReport));
+  const cpuUs = median(costs.map((c) => c.cpuUsPerReport));
+  row('state report in Node, 100 devices (bundled)', `${us.toFixed(2)} µs (CPU ${cpuUs.toFixed(2)} µs; runs ${costs.map((c) => c.usPerReport.toFixed(2)).join(' ')})`, '–', '–', '≤ 2 µs');
+  if (process.env['BENCH_INSTRUCTIONS']) {
+    log('instructions per report under callgrind');
+    row('state report in Node, instructions (callgrind)', `${Math.round(instructionsPerReport(bundle))} per report`, '–', '–', '–');
+  }
+}
+
+// ---- builds ----
+
+if (!process.env['BENCH_SKIP_BUILD']) {
+  log('building the app (optimised, loopback settings)');
+  execFileSync(`${ROOT}node_modules/.bin/ng`, ['build', '--configuration', 'test', '--stats-json'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+log('building the empty tabs app');
+const tabs = buildTabsApp(ROOT);
+
+const appInitial = initialDownload(`${ROOT}${APP_DIST}`, `${ROOT}${APP_STATS}`);
+const tabsInitial = initialDownload(tabs.dist, tabs.stats);
+row(
+  'initial download, gzip',
+  `${kb(appInitial.gzip)} (${appInitial.files} files)`,
+  `${kb(tabsInitial.gzip)} (${tabsInitial.files} files)`,
+  (appInitial.gzip / tabsInitial.gzip).toFixed(2),
+  '≤ 1.25',
+);
+
+// ---- browser ----
+
+const stack: Stack = await startStack({ httpPort: 0, brokerPort: 9002, distDir: APP_DIST, quiet: true });
+const tabsServer = createServer((req, res) => serveStatic(tabs.dist, req, res));
+await new Promise<void>((ok) => tabsServer.listen(0, '127.0.0.1', ok));
+const tabsPort = (tabsServer.address() as { port: number }).port;
+const browser = await launch();
+
+/** An account of `n` devices (two built-in, two universal, one hub in five), logged in on `uuid`. */
+function account(name: string, n: number): { uuid: string; id: string; serials: string[] } {
+  const a = stack.api.createAccount({ email: `${name}@bench.test`, password: 'bench1234', name });
+  const serials = Array.from({ length: n }, (_, i) => `${['KTR', 'KTR', 'VAM', 'VAM', 'HUB'][i % 5]}${name.toUpperCase()}${String(i).padStart(3, '0')}`);
+  for (const serial of serials) stack.api.createDevice(a, { serial, name: `AC ${serial.slice(-3)}`, firmware: serial.startsWith('KTR') ? '1.0.8' : '1.0.3' });
+  const uuid = `bench-${name}`;
+  stack.api.state.sessions.set(uuid, a.id);
+  return { uuid, id: a.id, serials };
+}
+
+const appTarget = (uuid: string, count: number): Target => ({
+  url: stack.url,
+  dist: `${ROOT}${APP_DIST}`,
+  uuid,
+  shown: { selector: 'app-home article.card', count },
+});
+const tabsTarget: Target = { url: `http://127.0.0.1:${tabsPort}/`, dist: tabs.dist, shown: TABS_HOME };
+
+async function firstScreens(target: Target): Promise<FirstScreen[]> {
+  const out: FirstScreen[] = [];
+  for (let i = 0; i < RUNS; i++) out.push(await firstScreen(browser, target, 4));
+  return out;
+}
+
+try {
+  const accounts = { 5: account('five', 5), 50: account('fifty', 50) };
+  if (part('first')) {
+    log('first screen of the empty tabs app');
+    const tabsFirst = await firstScreens(tabsTarget);
+    const tabsMs = median(tabsFirst.map((f) => f.ms));
+    const tabsFetched = tabsFirst[0];
+    for (const n of [5, 50] as const) {
+      log(`first screen of the app, ${n} devices`);
+      const first = await firstScreens(appTarget(accounts[n].uuid, n));
+      const ms = median(first.map((f) => f.ms));
+      if (n === 50) {
+        const f = first[0];
+        if (process.argv.includes('--fetched')) {
+          for (const [path, size, at] of f.fetched) console.error(`  fetched ${path} ${size} B at ${at.toFixed(0)} ms`);
+          console.error(`  shown at ${f.ms.toFixed(0)} ms`);
+        }
+        row(
+          'fetched before the home page shows, gzip (50 devices)',
+          `${f.files} files, ${kb(f.gzip)}`,
+          `${tabsFetched.files} files, ${kb(tabsFetched.gzip)}`,
+          (f.gzip / tabsFetched.gzip).toFixed(2),
+          '≤ 1.5',
+        );
+      }
+      row(
+        `home page with its cards shown (${n} devices, session stored), 4× CPU`,
+        `${(ms / 1000).toFixed(2)} s (runs ${first.map((f) => (f.ms / 1000).toFixed(2)).join(' ')})`,
+        `${(tabsMs / 1000).toFixed(2)} s (runs ${tabsFirst.map((f) => (f.ms / 1000).toFixed(2)).join(' ')})`,
+        `${(ms / tabsMs).toFixed(2)}; beyond the ${START_WAIT_MS} ms wait ${((ms - START_WAIT_MS) / tabsMs).toFixed(2)}`,
+        '≤ 1.5 beyond the wait',
+      );
+    }
+
+  }
+
+  // A flood of state reports over 10 devices.
+  if (part('flood')) {
+    log('flood: 1000 reports/s, 10 devices');
+    const flood = account('flood', 10);
+    const texts = (i: number): string => {
+      const serial = flood.serials[i % flood.serials.length];
+      const power = i % 7 === 0 ? 'OFF' : 'ON';
+      const mode = ['COOL', 'HEAT', 'DRY', 'AUTO'][(i >> 3) % 4];
+      const temp = 16 + (i % 15);
+      const fan = ['QUIET', 'LOW', 'MED', 'HIGH', 'AUTO'][(i >> 1) % 5];
+      if (serial.startsWith('KTR')) return `${serial};update;${power};${mode};${temp};${fan};3;MANUAL;0,0;1.0.8;0;${i % 2};0`;
+      if (serial.startsWith('VAM')) return `${serial};update;${power};${mode};${temp};${fan};1;MANUAL;0,0;1.0.3;21;33;2${i % 10};ARRY4`;
+      return `${serial};protocol_update;1;${power};${mode};${temp};${fan}`;
+    };
+    let sent = 0;
+    const pump = (rate: number) => async (until: number): Promise<number> => {
+      const start = Date.now();
+      const first = sent;
+      while (Date.now() < until) {
+        const due = first + Math.floor(((Date.now() - start) / 1000) * rate);
+        const batch: Promise<void>[] = [];
+        while (sent < due) batch.push(stack.broker.publish(`user/${flood.id}`, texts(sent++)));
+        await Promise.all(batch);
+        await new Promise((r) => setTimeout(r, 4));
+      }
+      return sent - first;
+    };
+    const app = await session(browser, appTarget(flood.uuid, 10));
+    const hubSlot = `${flood.serials[4]};update;x;x;33;45;16;none;-1;none;-1;none;-1;none;-1;none`;
+    await stack.broker.publish(`user/${flood.id}`, hubSlot);
+    await pump(1000)(Date.now() + 1000);
+    const heap1k = await app.heapMiB();
+    const at1 = await app.measure(1, 20, pump(1000));
+    const at4 = await app.measure(4, 20, pump(1000));
+    log(`flood: up to 100k reports (${sent} sent)`);
+    while (sent < 100_000) await pump(5000)(Date.now() + Math.min(5000, ((100_000 - sent) / 5000) * 1000 + 50));
+    // Reports still queued in the socket are not yet garbage.
+    await new Promise((r) => setTimeout(r, 3000));
+    const heap100k = await app.heapMiB();
+    await app.close();
+
+    log('idle empty tabs app');
+    const idle = await session(browser, tabsTarget);
+    const idle1 = await idle.measure(1, 10);
+    const idle4 = await idle.measure(4, 10);
+    await idle.close();
+
+    const pct = (x: number): string => `${(x * 100).toFixed(0)} %`;
+    row('main thread busy at 1,000 reports/s, 1× CPU', `${pct(at1.busy)} (${Math.round(at1.sent / at1.seconds)} reports/s)`, `${pct(idle1.busy)} idle page`, '–', '< 20 %');
+    row('main thread busy at 1,000 reports/s, 4× CPU', `${pct(at4.busy)} (${Math.round(at4.sent / at4.seconds)} reports/s)`, `${pct(idle4.busy)} idle page`, '–', '< 20 %');
+    row('frames at 1,000 reports/s, 1× CPU', `${at1.fps.toFixed(1)}/s`, `${idle1.fps.toFixed(1)}/s`, (at1.fps / idle1.fps).toFixed(2), '≥ 55/s');
+    row('frames at 1,000 reports/s, 4× CPU', `${at4.fps.toFixed(1)}/s`, `${idle4.fps.toFixed(1)}/s`, (at4.fps / idle4.fps).toFixed(2), '≥ 55/s');
+    row('heap after a forced collection, 1k → 100k reports', `${heap1k.toFixed(1)} → ${heap100k.toFixed(1)} MiB (${sent} sent)`, '–', '–', 'no growth');
+  }
+} finally {
+  await browser.close().catch(() => undefined);
+  await stack.close();
+  await new Promise((ok) => tabsServer.close(ok));
+}
+
+const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...[['figure', 'this app', 'empty tabs app', 'ratio', 'target'], ...rows].map((r) => r[i].length)));
+const line = (r: string[]): string => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+console.log(`\nPerformance figures (load average at the end: ${load()}; ${RUNS} first-screen runs, ${REPORT_RUNS} Node runs, medians)`);
+console.log(line(['figure', 'this app', 'empty tabs app', 'ratio', 'target']));
+console.log(line(widths.map((w) => '-'.repeat(w))));
+for (const r of rows) console.log(line(r));
+if (process.argv.includes('--composition')) {
+  console.log('\nFirst download by package (bytes before compression), this app:');
+  for (const [k, v] of initialComposition(`${ROOT}${APP_DIST}`, `${ROOT}${APP_STATS}`).slice(0, 30)) console.log(`  ${String(v).padStart(8)} ${k}`);
+  console.log('Empty tabs app:');
+  for (const [k, v] of initialComposition(tabs.dist, tabs.stats).slice(0, 30)) console.log(`  ${String(v).padStart(8)} ${k}`);
+}

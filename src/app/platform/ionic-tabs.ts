@@ -1,0 +1,58 @@
+// The toolkit's tab frame, built on its per-component entry points. The
+// toolkit's own `ion-tabs` entry imports the file that re-exports every
+// component proxy, which lets the bundler place components of later screens
+// in the first download; this one imports only what the frame uses.
+import { NgIf } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+@Component({
+  selector: 'ion-tabs',
+  standalone: true,
+  imports: [IonRouterOutlet, NgIf],
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <ng-content select="[slot=top]"></ng-content>
+    <div class="tabs-inner" #tabsInner>
+      <ion-router-outlet
+        *ngIf="tabs.length === 0"
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
+      <ng-content *ngIf="tabs.length > 0" select="ion-tab"></ng-content>
+    </div>
+    <ng-content></ng-content>
+  `,
+  styles: [
+    `
+      :host {
+        display: flex;
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        flex-direction: column;
+        width: 100%;
+        height: 100%;
+        contain: layout size style;
+      }
+      .tabs-inner {
+        position: relative;
+        flex: 1;
+        contain: layout size style;
+      }
+    `,
+  ],
+})
+export class IonTabs extends IonTabsBase {
+  @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
+  @ContentChild(IonTabBar, { static: false }) tabBar!: IonTabBar;
+  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+}
