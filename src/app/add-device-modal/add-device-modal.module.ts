@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AddDeviceModalPageRoutingModule } from './add-device-modal-routing.module';
 import { AddDeviceModalPage } from './add-device-modal.page';
@@ -19,6 +20,7 @@ import { AddDeviceModalPage } from './add-device-modal.page';
     IonButtons,
     IonButton,
     IonIcon,
+    IonRippleEffect,
     IonContent,
     AddDeviceModalPageRoutingModule,
   ],

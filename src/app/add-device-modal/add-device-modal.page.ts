@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import {
   checkmarkCircleOutline,
   chevronBackOutline,
+  chevronForwardOutline,
   closeCircleOutline,
   eyeOffOutline,
   eyeOutline,
@@ -12,10 +13,11 @@ import {
   helpBuoyOutline,
   listOutline,
   lockClosed,
+  pricetagOutline,
   qrCodeOutline,
-  radioOutline,
   refreshOutline,
   snowOutline,
+  wifi as wifiIcon,
 } from 'ionicons/icons';
 import type { AppSettings } from '../../environments/settings';
 import { CommunicationService } from '../communication.service';
@@ -64,6 +66,7 @@ export class AddDeviceModalPage extends AddDeviceWizard implements OnInit, OnDes
   ];
   readonly signalBars = [1, 2, 3, 4, 5];
   readonly wifiFrames = [1, 2, 3, 4];
+  readonly progressSteps = [1, 2, 3, 4, 5, 6];
 
   constructor(
     devices: DevicesService,
@@ -103,6 +106,7 @@ export class AddDeviceModalPage extends AddDeviceWizard implements OnInit, OnDes
     addIcons({
       checkmarkCircleOutline,
       chevronBackOutline,
+      chevronForwardOutline,
       closeCircleOutline,
       eyeOffOutline,
       eyeOutline,
@@ -111,10 +115,11 @@ export class AddDeviceModalPage extends AddDeviceWizard implements OnInit, OnDes
       helpBuoyOutline,
       listOutline,
       lockClosed,
+      pricetagOutline,
       qrCodeOutline,
-      radioOutline,
       refreshOutline,
       snowOutline,
+      wifi: wifiIcon,
     });
   }
 

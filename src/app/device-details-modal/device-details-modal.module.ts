@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +23,7 @@ import { DeviceDetailsModalPage } from './device-details-modal.page';
     IonButtons,
     IonButton,
     IonIcon,
+    IonRippleEffect,
     IonContent,
     IonToggle,
     DeviceDetailsModalPageRoutingModule,

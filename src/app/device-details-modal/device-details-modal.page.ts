@@ -2,17 +2,30 @@ import { Component, Inject, Input, OnDestroy, OnInit, Optional } from '@angular/
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
+  add,
+  barcodeOutline,
+  bulbOutline,
   checkmarkCircleOutline,
   checkmarkOutline,
   chevronBackOutline,
   chevronForwardOutline,
   closeCircleOutline,
   cloudDownloadOutline,
+  codeWorkingOutline,
+  colorPaletteOutline,
   createOutline,
   eyeOffOutline,
   eyeOutline,
+  fingerPrintOutline,
+  gitNetworkOutline,
   lockClosedOutline,
+  optionsOutline,
+  pricetagOutline,
+  radioOutline,
+  snowOutline,
+  sparklesOutline,
   trashOutline,
+  wifi,
 } from 'ionicons/icons';
 import { CommunicationService } from '../communication.service';
 import type { Id, WifiNetwork } from '../core/models';
@@ -42,6 +55,7 @@ import {
   type InputField,
   type Label,
 } from './settings-rules';
+import { ROW_ICONS, rowCards } from './settings-look';
 import { DeviceSettingsScreen, type RemovePrompt } from './settings-screen';
 
 interface ModalElement {
@@ -59,6 +73,9 @@ export class DeviceDetailsModalPage extends DeviceSettingsScreen implements OnIn
   @Input() override serial: Id = '';
 
   readonly inputSelects = DIGITAL_INPUT_SELECTS;
+  /** The selects of each input on a card of their own. */
+  readonly inputGroups = [DIGITAL_INPUT_SELECTS.slice(0, 3), DIGITAL_INPUT_SELECTS.slice(3)];
+  readonly rowIcons = ROW_ICONS;
   readonly digitalInputsText = DIGITAL_INPUTS_TEXT;
   readonly slotLabel = SLOT_LABEL_TEXT;
   readonly addProtocolHint = ADD_PROTOCOL_HINT;
@@ -78,17 +95,30 @@ export class DeviceDetailsModalPage extends DeviceSettingsScreen implements OnIn
   ) {
     super();
     addIcons({
+      add,
+      barcodeOutline,
+      bulbOutline,
       checkmarkCircleOutline,
       checkmarkOutline,
       chevronBackOutline,
       chevronForwardOutline,
       closeCircleOutline,
       cloudDownloadOutline,
+      codeWorkingOutline,
+      colorPaletteOutline,
       createOutline,
       eyeOffOutline,
       eyeOutline,
+      fingerPrintOutline,
+      gitNetworkOutline,
       lockClosedOutline,
+      optionsOutline,
+      pricetagOutline,
+      radioOutline,
+      snowOutline,
+      sparklesOutline,
       trashOutline,
+      wifi,
     });
   }
 
@@ -133,6 +163,10 @@ export class DeviceDetailsModalPage extends DeviceSettingsScreen implements OnIn
 
   rows(): InfoRow[] {
     return this.device ? infoRows(this.device, this.firmware_number, this.returnRgb()) : [];
+  }
+
+  rowCards(): InfoRow[][] {
+    return rowCards(this.rows());
   }
 
   firmwareText(): string {
