@@ -50,8 +50,8 @@ async function openTab(page: Page, tab: string, then: string): Promise<void> {
   // The tab button's ripple has faded before the screenshot.
   await page.mouse.move(0, 0);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-tab-button ion-ripple-effect, ion-tab-button')].every(
-      (e) => !e.shadowRoot?.querySelector('.ripple-effect') && !e.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+    [...document.querySelectorAll('ion-tab-button')].every(
+      (b) => !b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
     ),
   );
 }
