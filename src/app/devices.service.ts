@@ -243,6 +243,9 @@ export class DevicesService {
   private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
+  // The same for the room and schedule lists.
+  private roomListReceived = false;
+  private scheduleListReceived = false;
   /** Counts logouts: a list asked for before one belongs to the account that left. */
   private listSession = 0;
   // The record a rename prompt edits, and its name when the prompt opened.
@@ -421,6 +424,16 @@ export class DevicesService {
     return this.deviceListReceived;
   }
 
+  /** Whether a room list has arrived since the start or the last logout. */
+  hasRoomList(): boolean {
+    return this.roomListReceived;
+  }
+
+  /** Whether a schedule list has arrived since the start or the last logout. */
+  hasScheduleList(): boolean {
+    return this.scheduleListReceived;
+  }
+
   getDevices(): void {
     this.reloads.run('devices', () => this.loadDevices());
   }
@@ -454,6 +467,7 @@ export class DevicesService {
       if (!reply || session !== this.listSession) return;
       if (replyFlag(reply, 'logged')) {
         this.rooms = listOf<RoomRecord>(reply['rooms']);
+        this.roomListReceived = true;
         this.redraw();
       } else {
         this.openLogin();
@@ -466,6 +480,7 @@ export class DevicesService {
     return this.request('get_test_schedules', {}).then((reply) => {
       if (!reply || session !== this.listSession || !replyFlag(reply, 'logged')) return;
       this.schedules = listOf<ScheduleRecord>(reply['schedules']);
+      this.scheduleListReceived = true;
       const groups: ScheduleGroup[] = [];
       for (const s of this.schedules) {
         const group = groups.find((g) => sameId(g.unique, s.unique));
@@ -648,6 +663,8 @@ export class DevicesService {
       this.deviceListReceived = false;
       this.rooms = [];
       this.schedules = [];
+      this.roomListReceived = false;
+      this.scheduleListReceived = false;
       this.factoredSchedules = [];
       this.clearUnassignedDevices();
       setTimeout(() => {

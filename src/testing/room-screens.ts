@@ -9,7 +9,7 @@ import type { DeviceRecord, RoomRecord } from '../app/core/models';
 import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
 import { ModalController } from '../app/platform/ionic-setup';
-import { testPlatform, type TestPlatform } from './screen-testing';
+import { arriveList, testPlatform, type TestPlatform } from './screen-testing';
 
 export interface OpenedScreen {
   component: unknown;
@@ -43,7 +43,8 @@ export function storedDevice(serial: string, room: unknown, live: Partial<Device
 
 /**
  * Builds `screen` from its own unit. `devices` are given to the store's list
- * builder and then get their live values; `rooms` become the rooms list.
+ * builder and then get their live values; `rooms` arrive as the first room
+ * list (unless `roomList` is false).
  * `reply` answers the server actions (by action name).
  */
 export async function roomScreenBed<T>(
@@ -55,6 +56,8 @@ export async function roomScreenBed<T>(
     rooms?: RoomRecord[];
     reply?: (action: string, url: URL) => unknown;
     inputs?: (devices: DevicesService) => Record<string, unknown>;
+    /** false: the screen opens before the first room list has arrived. */
+    roomList?: boolean;
   },
 ): Promise<RoomScreenBed<T>> {
   const platform = testPlatform();
@@ -62,6 +65,8 @@ export async function roomScreenBed<T>(
   platform.http.route = (raw) => {
     if (raw.includes('assets/language/')) return table;
     const url = new URL(raw, 'http://127.0.0.1/');
+    // The first room list is the bed's own.
+    if (url.searchParams.get('action') === 'get_rooms' && !devices.hasRoomList()) return { logged: true, rooms: options.rooms ?? [] };
     return options.reply?.(url.searchParams.get('action') ?? '', url) ?? {};
   };
   const opened: OpenedScreen[] = [];
@@ -91,8 +96,8 @@ export async function roomScreenBed<T>(
   const list = options.devices ?? [];
   devices.setDevices(list.map((d) => ({ ...d })));
   devices.devices.forEach((d, i) => Object.assign(d, liveOf(list[i])));
-  devices.rooms = options.rooms ?? [];
   devices.phone = { uuid: 'u-1', platform: 'web', platform_version: '1', model: 'test', user: '7' };
+  if (options.roomList !== false) await arriveList(platform, () => devices.getRooms(), () => devices.hasRoomList());
   const fixture = TestBed.createComponent(screen);
   Object.assign(fixture.componentInstance as object, options.inputs?.(devices) ?? {});
   fixture.detectChanges();

@@ -9,7 +9,7 @@ import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
 import { CLOCK } from '../app/platform/tokens';
 import { FixedClock, recordingLink } from './schedule-fixtures';
-import { testPlatform, type TestPlatform } from './screen-testing';
+import { arriveList, testPlatform, type TestPlatform } from './screen-testing';
 
 export const EN: Record<string, string> = {
   title_schedules: 'Schedules',
@@ -112,6 +112,8 @@ export async function scheduleScreen<T>(
     offset?: number;
     nowMs?: number;
     rooms?: RoomRecord[];
+    /** false: the screen opens before the first schedule list has arrived. */
+    scheduleList?: boolean;
   } = {},
 ): Promise<ScheduleScreen<T>> {
   const platform = testPlatform();
@@ -136,14 +138,10 @@ export async function scheduleScreen<T>(
   devices.setDevices(devicesOf());
   devices.rooms = options.rooms ?? roomsOf();
   devices.schedules = options.schedules ?? [];
-  devices.factoredSchedules = [];
-  for (const s of devices.schedules) {
-    const group = devices.factoredSchedules.find((g) => String(g.unique) === String(s.unique));
-    if (group) group.total++;
-    else devices.factoredSchedules.push({ type: s.selectType, unique: s.unique, total: 1, expanded: false });
-  }
   const start = Date.now();
   while (language.returnTranslate('btn_add') === '' && Date.now() - start < 2000) await new Promise((r) => setTimeout(r, 5));
+  // The schedules arrive (and are grouped) as the store's first schedule list.
+  if (options.scheduleList !== false) await arriveList(platform, () => devices.getSchedules(), () => devices.hasScheduleList());
 
   const fixture = TestBed.createComponent(component);
   Object.assign(fixture.componentInstance as object, options.inputs ?? {});

@@ -98,3 +98,15 @@ export function testPlatform(screens: Partial<T.ScreenRegistry> = {}, flow: Join
   ];
   return { ...p, providers };
 }
+
+/**
+ * Lets a list (rooms, schedules) arrive through the store's own request, as
+ * at the start of a session, then forgets that request so that a test sees
+ * only the requests it causes.
+ */
+export async function arriveList(platform: TestPlatform, load: () => void, arrived: () => boolean): Promise<void> {
+  load();
+  for (let i = 0; i < 200 && !arrived(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!arrived()) throw new Error('the list did not arrive');
+  platform.http.requests.length = 0;
+}

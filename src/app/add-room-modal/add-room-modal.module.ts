@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +24,7 @@ import { AddRoomModalPage } from './add-room-modal.page';
     IonButton,
     IonButtons,
     IonIcon,
+    IonRippleEffect,
     IonFooter,
     AddRoomModalPageRoutingModule,
   ],

@@ -1,7 +1,7 @@
 import { Component, Inject, OnDestroy, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, chevronBackOutline, chevronForward, gridOutline } from 'ionicons/icons';
+import { checkmark, checkmarkCircleOutline, chevronBackOutline, chevronForward, createOutline, gridOutline } from 'ionicons/icons';
 import { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
@@ -27,7 +27,7 @@ export class AddRoomModalPage extends AddRoomWizard implements OnDestroy {
     @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
   ) {
     super();
-    addIcons({ checkmarkCircleOutline, chevronBackOutline, chevronForward, gridOutline });
+    addIcons({ checkmark, checkmarkCircleOutline, chevronBackOutline, chevronForward, createOutline, gridOutline });
     registerRoomIcons();
   }
 

@@ -4,8 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScheduleControlsModule } from '../schedules/schedule-controls/schedule-controls.module';
@@ -22,7 +24,9 @@ import { AddScheduleModalPage } from './add-schedule-modal.page';
     IonButtons,
     IonButton,
     IonIcon,
+    IonRippleEffect,
     IonContent,
+    IonFooter,
     ScheduleControlsModule,
     AddScheduleModalPageRoutingModule,
   ],

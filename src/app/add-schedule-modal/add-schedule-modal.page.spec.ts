@@ -65,6 +65,15 @@ describe('AddScheduleModalPage', () => {
     s.done();
   });
 
+  it('step 2 without devices: the hint only, no empty list card', async () => {
+    const s = await open();
+    s.devices.setDevices([]);
+    await s.click('[data-kind="device"]');
+    expect([s.text('[data-part="step"]'), s.text('.hint')]).toEqual(['2 / 4', 'Select the device for the schedule']);
+    expect(s.el.querySelector('.choices')).toBeNull();
+    s.done();
+  });
+
   it('a second tap on Next before the answer stores nothing more', async () => {
     const s = await open();
     await s.click('[data-kind="device"]');

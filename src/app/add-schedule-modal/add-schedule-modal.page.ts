@@ -9,6 +9,7 @@ import { LanguageService } from '../language.service';
 import type { Clock, Overlays } from '../platform/capabilities';
 import { ModalController } from '../platform/ionic-setup';
 import { CLOCK, OVERLAYS } from '../platform/tokens';
+import { roomIcon } from '../room-icons';
 import type { ChoiceButton, ScheduleSettingsHost } from '../schedules/schedule-controls/schedule-controls';
 import { FAN_LEVEL_ICON, MODE_ICON, registerScheduleIcons } from '../schedules/schedule-icons';
 import { AddScheduleWizard, NO_ROOM_TOAST_MS } from './add-schedule-wizard';
@@ -72,6 +73,11 @@ export class AddScheduleModalPage extends AddScheduleWizard implements ScheduleS
 
   entryKey(entry: DeviceRecord | RoomRecord): string {
     return String(this.scheduleObject.type === 'room' ? (entry as RoomRecord).uid : (entry as DeviceRecord).serial);
+  }
+
+  /** A room's symbol on step 2. */
+  entryIcon(entry: DeviceRecord | RoomRecord): string {
+    return roomIcon((entry as RoomRecord).type);
   }
 
   chooseFan(level: string | number): void {

@@ -1,7 +1,7 @@
 import { Component, Inject, Input, OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { addOutline, checkmark, trashOutline } from 'ionicons/icons';
+import { addOutline, checkmark, snowOutline, trashOutline } from 'ionicons/icons';
 import type { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
@@ -29,7 +29,7 @@ export class EditRoomModalPage extends RoomDevicesScreen implements OnInit {
     @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
   ) {
     super();
-    addIcons({ addOutline, checkmark, trashOutline });
+    addIcons({ addOutline, checkmark, 'snow-outline': snowOutline, trashOutline });
   }
 
   ngOnInit(): void {

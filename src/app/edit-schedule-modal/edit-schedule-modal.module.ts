@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,6 +24,7 @@ import { EditScheduleModalPage } from './edit-schedule-modal.page';
     IonButton,
     IonIcon,
     IonContent,
+    IonFooter,
     ScheduleControlsModule,
     EditScheduleModalPageRoutingModule,
   ],

@@ -6,9 +6,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingStateComponent } from '../loading-state.component';
 import { HomePage } from './home.page';
 
 @NgModule({
@@ -21,7 +21,7 @@ import { HomePage } from './home.page';
     IonButton,
     IonIcon,
     IonContent,
-    IonSpinner,
+    LoadingStateComponent,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
   declarations: [HomePage],

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, ellipsisHorizontal, logOutOutline, personCircle } from 'ionicons/icons';
+import { chevronBackOutline, ellipsisHorizontal, logOutOutline, person } from 'ionicons/icons';
 import { DevicesService, type ProfileScreenCallbacks } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalScreen } from '../modal-screen';
@@ -22,7 +22,7 @@ export class ProfileModalPage extends ModalScreen implements ProfileScreenCallba
       'chevron-back-outline': chevronBackOutline,
       'ellipsis-horizontal': ellipsisHorizontal,
       'log-out-outline': logOutOutline,
-      'person-circle': personCircle,
+      person,
     });
   }
 

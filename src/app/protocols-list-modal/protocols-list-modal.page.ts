@@ -6,6 +6,7 @@ import { CommunicationService } from '../communication.service';
 import type { DeviceCommand } from '../core/device-messages';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { DevicesService } from '../devices.service';
+import { LanguageService } from '../language.service';
 import {
   currentFanSpeed,
   currentMode,
@@ -45,9 +46,14 @@ export class ProtocolsListModalPage {
     private readonly devices: DevicesService,
     private readonly communication: CommunicationService,
     private readonly modalController: ModalController,
+    private readonly language: LanguageService,
   ) {
     addIcons({ chevronBackOutline, chevronDownOutline, chevronUpOutline, power });
     registerAcIcons();
+  }
+
+  t(key: string): string {
+    return this.language.returnTranslate(key);
   }
 
   private ctl(): HubListControls {

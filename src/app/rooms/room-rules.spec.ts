@@ -9,6 +9,7 @@ import {
   offeredDevices,
   roomCount,
   roomLooksOn,
+  roomCardLook,
   switchRoomPower,
   tabTemperatureCell,
   type RoomsLink,
@@ -35,17 +36,18 @@ const off = { power: 'OFF', power_set: '' };
 
 describe('room count and look', () => {
   it.each([
-    ['no devices', [], '0 / 0', true],
-    ['one of three on', [inRoom('A', on), inRoom('B', off), inRoom('C', off)], '1 / 3', false],
-    ['all on', [inRoom('A', on), inRoom('B', on)], '2 / 2', true],
-    ['all off', [inRoom('A', off), inRoom('B', off)], '0 / 2', false],
-    ['pending on over reported off', [inRoom('A', { power: 'OFF', power_set: 'ON' })], '1 / 1', true],
-    ['pending off over reported on', [inRoom('A', { power: 'ON', power_set: 'OFF' })], '0 / 1', false],
-    ['devices of other rooms not counted', [inRoom('A', on), device('B', { room: 6, ...off }), device('C', { room: 0, ...off })], '1 / 1', true],
-  ])('%s: %s, looks on %s', (_label, devices, text, looksOn) => {
+    ['no devices', [], '0 / 0', true, 'some'],
+    ['one of three on', [inRoom('A', on), inRoom('B', off), inRoom('C', off)], '1 / 3', false, 'some'],
+    ['all on', [inRoom('A', on), inRoom('B', on)], '2 / 2', true, 'on'],
+    ['all off', [inRoom('A', off), inRoom('B', off)], '0 / 2', false, 'off'],
+    ['pending on over reported off', [inRoom('A', { power: 'OFF', power_set: 'ON' })], '1 / 1', true, 'on'],
+    ['pending off over reported on', [inRoom('A', { power: 'ON', power_set: 'OFF' })], '0 / 1', false, 'off'],
+    ['devices of other rooms not counted', [inRoom('A', on), device('B', { room: 6, ...off }), device('C', { room: 0, ...off })], '1 / 1', true, 'on'],
+  ])('%s: %s, looks on %s, card %s', (_label, devices, text, looksOn, card) => {
     const count = roomCount(link(devices), ROOM);
     expect(countText(count, 'Devices')).toBe(`${text} Devices`);
     expect(roomLooksOn(count)).toBe(looksOn);
+    expect(roomCardLook(count)).toBe(card);
   });
 });
 

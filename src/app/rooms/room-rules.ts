@@ -35,6 +35,13 @@ export function roomLooksOn(count: RoomCount): boolean {
   return count.on === count.total;
 }
 
+/** The room card's look: every device on, none on, or some (a room without devices is neither). */
+export function roomCardLook(count: RoomCount): 'on' | 'off' | 'some' {
+  if (count.total === 0) return 'some';
+  if (count.on === count.total) return 'on';
+  return count.on === 0 ? 'off' : 'some';
+}
+
 /**
  * One tap on the room's power button: all devices off when all are on,
  * otherwise all on (those already on too), in list order, at once. Neither

@@ -8,6 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingStateComponent } from '../loading-state.component';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { ViewRoomModalPageModule } from '../view-room-modal/view-room-modal.module';
 import { RoomsPageRoutingModule } from './rooms-routing.module';
 import { RoomsPage } from './rooms.page';
@@ -23,8 +25,10 @@ import { RoomsPage } from './rooms.page';
     IonButton,
     IonIcon,
     IonContent,
+    LoadingStateComponent,
     RoomsPageRoutingModule,
     ViewRoomModalPageModule,
+    SoftHyphensPipe,
   ],
   declarations: [RoomsPage],
 })

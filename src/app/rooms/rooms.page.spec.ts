@@ -46,6 +46,17 @@ describe('RoomsPage', () => {
     ]);
   });
 
+  it('before the first room list: the loading state, not the empty one; an empty list then shows it', async () => {
+    bed = await roomScreenBed(RoomsPageModule, RoomsPage, { keys: KEYS, roomList: false });
+    expect(bed.all('.loading[role="status"] ion-spinner')).toHaveLength(1);
+    expect(bed.all('.empty')).toEqual([]);
+    bed.devices.getRooms();
+    await vi.waitFor(() => expect(bed.devices.hasRoomList()).toBe(true));
+    bed.fixture.detectChanges();
+    expect(bed.all('.loading')).toEqual([]);
+    expect(bed.texts('.empty p')).toEqual(['«label_no_rooms»', '«label_add_room_hint»']);
+  });
+
   it('rows in list order with their symbol, name and count; the empty room looks on', async () => {
     bed = await roomScreenBed(RoomsPageModule, RoomsPage, { keys: KEYS, devices: devices(), rooms: ROOMS() });
     expect(bed.texts('.room-name')).toEqual(['Living room', 'Empty']);

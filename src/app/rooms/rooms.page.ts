@@ -13,6 +13,7 @@ import { ViewRoomModalPage } from '../view-room-modal/view-room-modal.page';
 import {
   countText,
   deviceLine,
+  roomCardLook,
   roomCount,
   roomLooksOn,
   switchRoomPower,
@@ -50,6 +51,10 @@ export class RoomsPage {
     return this.language.returnTranslate(key);
   }
 
+  returnLanguage(): string {
+    return this.language.returnLanguage();
+  }
+
   // ---- getters ----
 
   returnRooms(): RoomRecord[] {
@@ -70,6 +75,10 @@ export class RoomsPage {
 
   looksOn(room: RoomRecord): boolean {
     return roomLooksOn(roomCount(this.link, room));
+  }
+
+  cardLook(room: RoomRecord): 'on' | 'off' | 'some' {
+    return roomCardLook(roomCount(this.link, room));
   }
 
   deviceLine(device: DeviceRecord): DeviceLine {

@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScheduleDetailModalPageRoutingModule } from './schedule-detail-modal-routing.module';
@@ -21,6 +22,7 @@ import { ScheduleDetailModalPage } from './schedule-detail-modal.page';
     IonButtons,
     IonButton,
     IonIcon,
+    IonRippleEffect,
     IonContent,
     ScheduleDetailModalPageRoutingModule,
   ],

@@ -1,7 +1,7 @@
 // The symbols the schedule screens show: the mode symbols of the control
 // screens, the power symbol of an "off" schedule, and the fan levels.
 import { addIcons } from 'ionicons';
-import { addOutline, chevronBack, chevronDown, ellipsisVertical, power, remove } from 'ionicons/icons';
+import { addOutline, chevronBack, chevronDown, ellipsisVertical, power, remove, timeOutline, timerOutline } from 'ionicons/icons';
 import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
 import { registerRoomIcons } from '../room-icons';
 import { scheduleSymbol } from './schedule-rules';
@@ -34,5 +34,7 @@ export function registerScheduleIcons(): void {
     'ellipsis-vertical': ellipsisVertical,
     power,
     remove,
+    'time-outline': timeOutline,
+    'timer-outline': timerOutline,
   });
 }

@@ -8,6 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingStateComponent } from '../loading-state.component';
+import { SoftHyphensPipe } from '../soft-hyphens.pipe';
 import { SchedulesPageRoutingModule } from './schedules-routing.module';
 import { SchedulesPage } from './schedules.page';
 
@@ -22,7 +24,9 @@ import { SchedulesPage } from './schedules.page';
     IonButton,
     IonIcon,
     IonContent,
+    LoadingStateComponent,
     SchedulesPageRoutingModule,
+    SoftHyphensPipe,
   ],
   declarations: [SchedulesPage],
 })

@@ -26,6 +26,18 @@ describe('SchedulesPage', () => {
     s.done();
   });
 
+  it('before the first schedule list: the loading state, not the empty one; an empty list then shows it', async () => {
+    const s = await scheduleScreen(SchedulesPageModule, SchedulesPage, { scheduleList: false });
+    expect(s.el.querySelectorAll('.loading[role="status"] ion-spinner')).toHaveLength(1);
+    expect(s.el.querySelector('.empty')).toBeNull();
+    s.devices.getSchedules();
+    await vi.waitFor(() => expect(s.devices.hasScheduleList()).toBe(true));
+    await s.settle();
+    expect(s.el.querySelector('.loading')).toBeNull();
+    expect(s.texts('.empty p')).toEqual(['NO SCHEDULES ADDED', 'Add schedule for your devices']);
+    s.done();
+  });
+
   it('groups by device or room, with counts and the room symbol; a tap opens the group', async () => {
     const s = await scheduleScreen(SchedulesPageModule, SchedulesPage, { schedules: SCHEDULES, offset: 180 });
     expect(s.texts('.group [data-part="name"]')).toEqual(['Living room AC', 'Bedroom']);

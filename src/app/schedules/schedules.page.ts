@@ -39,6 +39,10 @@ export class SchedulesPage extends ScheduleRowsView {
     return this.language.returnTranslate(key);
   }
 
+  returnLanguage(): string {
+    return this.language.returnLanguage();
+  }
+
   presentAddSchedule(): void {
     this.openScreen(AddScheduleModalPage);
   }

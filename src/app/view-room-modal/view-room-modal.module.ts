@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewRoomModalPageRoutingModule } from './view-room-modal-routing.module';
@@ -22,6 +23,7 @@ import { ViewRoomModalPage } from './view-room-modal.page';
     IonButton,
     IonButtons,
     IonIcon,
+    IonRippleEffect,
     ViewRoomModalPageRoutingModule,
   ],
   declarations: [ViewRoomModalPage],

@@ -7,6 +7,7 @@ import type { DeviceRecord, Id } from '../core/models';
 import { currentPower, FAN_BUTTONS, MODE_BUTTONS } from '../dial/ac-control';
 import { FAN_LEVEL_ICON, MODE_ICON, registerAcIcons } from '../dial/ac-icons';
 import { DevicesService } from '../devices.service';
+import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
 import {
   chosenFanLevel,
@@ -21,7 +22,7 @@ interface ModalElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** Every device of one room, each with its own row of controls. Symbols only, no texts. */
+/** Every device of one room, each with its own row of controls. Symbols only; the back button's label is translated. */
 @Component({
   selector: 'app-view-room-modal',
   templateUrl: './view-room-modal.page.html',
@@ -44,6 +45,7 @@ export class ViewRoomModalPage {
     private readonly deviceServ: DevicesService,
     private readonly communication: CommunicationService,
     private readonly modals: ModalController,
+    private readonly language: LanguageService,
     @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
   ) {
     addIcons({ add, chevronBackOutline, power, remove });
@@ -55,6 +57,10 @@ export class ViewRoomModalPage {
   }
 
   // ---- getters ----
+
+  t(key: string): string {
+    return this.language.returnTranslate(key);
+  }
 
   returnTitle(): string {
     const room = this.deviceServ.returnRoom(this.room_id);

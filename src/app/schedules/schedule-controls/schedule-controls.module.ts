@@ -2,6 +2,8 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { SoftHyphensPipe } from '../../soft-hyphens.pipe';
 import {
   ScheduleControlsComponent,
   ScheduleDaysComponent,
@@ -10,7 +12,7 @@ import {
 } from './schedule-controls';
 
 @NgModule({
-  imports: [CommonModule, IonDatetime, IonIcon],
+  imports: [CommonModule, IonDatetime, IonIcon, IonRippleEffect, SoftHyphensPipe],
   declarations: [ScheduleTimeComponent, ScheduleDaysComponent, ScheduleControlsComponent, ScheduleSettingsComponent],
   exports: [ScheduleSettingsComponent],
 })

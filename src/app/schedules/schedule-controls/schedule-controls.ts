@@ -104,9 +104,10 @@ export class ScheduleDaysComponent {
 /** Step 4 of the wizard and the body of the edit screen: hint, time, days and the control row. */
 @Component({
   selector: 'app-schedule-settings',
-  template: `<p class="hint app-text-fit">{{ t('label_schedule_settings') }}</p>
+  template: `<p class="hint app-caption">{{ t('label_schedule_settings') }}</p>
     <div class="time app-card" [attr.data-schedule-type]="form.scheduleType">
       <div class="time-head">
+        <ion-icon class="time-icon" [name]="form.scheduleType === 'timer' ? 'timer-outline' : 'time-outline'" aria-hidden="true"></ion-icon>
         <span class="row-label app-text-fit">
           {{ t(form.scheduleType === 'timer' ? 'label_action_after' : 'label_time_of_activation') }}
         </span>
@@ -168,7 +169,7 @@ export class ScheduleControlsComponent {
   @Output() readonly fan = new EventEmitter<string | number>();
   @Output() readonly mode = new EventEmitter<string | number>();
 
-  constructor(private readonly language: LanguageService) {}
+  constructor(readonly language: LanguageService) {}
 
   t(key: string): string {
     return this.language.returnTranslate(key);
