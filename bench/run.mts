@@ -16,6 +16,7 @@ import { serveStatic } from '../stack/static';
 import { firstScreen, launch, session, type FirstScreen, type Target } from './browser.mts';
 import { bundleReportBench, instructionsPerReport, runReportBench } from './report-cost.mts';
 import { initialComposition, initialDownload } from './sizes.mts';
+import { account as createAccount, floodAccount, floodPump, type Account } from './flood.mts';
 import { buildTabsApp, TABS_HOME } from './tabs-app.mts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -83,15 +84,7 @@ await new Promise<void>((ok) => tabsServer.listen(0, '127.0.0.1', ok));
 const tabsPort = (tabsServer.address() as { port: number }).port;
 const browser = await launch();
 
-/** An account of `n` devices (two built-in, two universal, one hub in five), logged in on `uuid`. */
-function account(name: string, n: number): { uuid: string; id: string; serials: string[] } {
-  const a = stack.api.createAccount({ email: `${name}@bench.test`, password: 'bench1234', name });
-  const serials = Array.from({ length: n }, (_, i) => `${['KTR', 'KTR', 'VAM', 'VAM', 'HUB'][i % 5]}${name.toUpperCase()}${String(i).padStart(3, '0')}`);
-  for (const serial of serials) stack.api.createDevice(a, { serial, name: `AC ${serial.slice(-3)}`, firmware: serial.startsWith('KTR') ? '1.0.8' : '1.0.3' });
-  const uuid = `bench-${name}`;
-  stack.api.state.sessions.set(uuid, a.id);
-  return { uuid, id: a.id, serials };
-}
+const account = (name: string, n: number): Account => createAccount(stack, name, n);
 
 const appTarget = (uuid: string, count: number): Target => ({
   url: stack.url,
@@ -146,39 +139,16 @@ try {
   // A flood of state reports over 10 devices.
   if (part('flood')) {
     log('flood: 1000 reports/s, 10 devices');
-    const flood = account('flood', 10);
-    const texts = (i: number): string => {
-      const serial = flood.serials[i % flood.serials.length];
-      const power = i % 7 === 0 ? 'OFF' : 'ON';
-      const mode = ['COOL', 'HEAT', 'DRY', 'AUTO'][(i >> 3) % 4];
-      const temp = 16 + (i % 15);
-      const fan = ['QUIET', 'LOW', 'MED', 'HIGH', 'AUTO'][(i >> 1) % 5];
-      if (serial.startsWith('KTR')) return `${serial};update;${power};${mode};${temp};${fan};3;MANUAL;0,0;1.0.8;0;${i % 2};0`;
-      if (serial.startsWith('VAM')) return `${serial};update;${power};${mode};${temp};${fan};1;MANUAL;0,0;1.0.3;21;33;2${i % 10};ARRY4`;
-      return `${serial};protocol_update;1;${power};${mode};${temp};${fan}`;
-    };
-    let sent = 0;
-    const pump = (rate: number) => async (until: number): Promise<number> => {
-      const start = Date.now();
-      const first = sent;
-      while (Date.now() < until) {
-        const due = first + Math.floor(((Date.now() - start) / 1000) * rate);
-        const batch: Promise<void>[] = [];
-        while (sent < due) batch.push(stack.broker.publish(`user/${flood.id}`, texts(sent++)));
-        await Promise.all(batch);
-        await new Promise((r) => setTimeout(r, 4));
-      }
-      return sent - first;
-    };
+    const flood = floodAccount(stack, 'flood');
+    const pump = floodPump(stack, flood);
     const app = await session(browser, appTarget(flood.uuid, 10));
-    const hubSlot = `${flood.serials[4]};update;x;x;33;45;16;none;-1;none;-1;none;-1;none;-1;none`;
-    await stack.broker.publish(`user/${flood.id}`, hubSlot);
+    await flood.start();
     await pump(1000)(Date.now() + 1000);
     const heap1k = await app.heapMiB();
     const at1 = await app.measure(1, 20, pump(1000));
     const at4 = await app.measure(4, 20, pump(1000));
-    log(`flood: up to 100k reports (${sent} sent)`);
-    while (sent < 100_000) await pump(5000)(Date.now() + Math.min(5000, ((100_000 - sent) / 5000) * 1000 + 50));
+    log(`flood: up to 100k reports (${pump.sent()} sent)`);
+    while (pump.sent() < 100_000) await pump(5000)(Date.now() + Math.min(5000, ((100_000 - pump.sent()) / 5000) * 1000 + 50));
     // Reports still queued in the socket are not yet garbage.
     await new Promise((r) => setTimeout(r, 3000));
     const heap100k = await app.heapMiB();
@@ -195,7 +165,7 @@ try {
     row('main thread busy at 1,000 reports/s, 4× CPU', `${pct(at4.busy)} (${Math.round(at4.sent / at4.seconds)} reports/s)`, `${pct(idle4.busy)} idle page`, '–', '< 20 %');
     row('frames at 1,000 reports/s, 1× CPU', `${at1.fps.toFixed(1)}/s`, `${idle1.fps.toFixed(1)}/s`, (at1.fps / idle1.fps).toFixed(2), '≥ 55/s');
     row('frames at 1,000 reports/s, 4× CPU', `${at4.fps.toFixed(1)}/s`, `${idle4.fps.toFixed(1)}/s`, (at4.fps / idle4.fps).toFixed(2), '≥ 55/s');
-    row('heap after a forced collection, 1k → 100k reports', `${heap1k.toFixed(1)} → ${heap100k.toFixed(1)} MiB (${sent} sent)`, '–', '–', 'no growth');
+    row('heap after a forced collection, 1k → 100k reports', `${heap1k.toFixed(1)} → ${heap100k.toFixed(1)} MiB (${pump.sent()} sent)`, '–', '–', 'no growth');
   }
 } finally {
   await browser.close().catch(() => undefined);

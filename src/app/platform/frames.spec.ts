@@ -56,14 +56,14 @@ describe('FrameRedraw', () => {
     expect(ticks).toHaveLength(2);
   });
 
-  it('after a redraw that took long, waits three times as long, never more than the limit', () => {
+  it('after a redraw that took long, waits six times as long, never more than the limit', () => {
     tickCost = 10;
     redraw.redraw();
     frame();
     redraw.redraw();
-    frames(5);
-    // Drawn at 16 in 10 ms (frames then come at 42, 58, ...): not before 26 + 30, so at 58.
-    expect(ticks).toEqual([16, 58]);
+    frames(10);
+    // Drawn at 16 in 10 ms (frames then come at 42, 58, 74, 90, ...): not before 26 + 60, so at 90.
+    expect(ticks).toEqual([16, 90]);
 
     tickCost = 1000;
     redraw.redraw();

@@ -5,8 +5,11 @@ import type { RedrawTrigger } from './capabilities';
 
 /** Longest wait between two redraws that a flood of reports asks for. */
 export const MAX_REDRAW_GAP_MS = 250;
-/** A redraw waits this many times as long as the previous one took: redraws take at most a quarter of the thread. */
-export const REDRAW_SHARE_FACTOR = 3;
+/**
+ * A redraw waits this many times as long as the previous one took: redraws
+ * take at most a seventh of the thread, leaving the rest to the reports.
+ */
+export const REDRAW_SHARE_FACTOR = 6;
 
 const now = (): number => globalThis.performance?.now() ?? Date.now();
 
@@ -51,7 +54,7 @@ export function awaitFirstContent(contentReady: Promise<unknown>, drawn: () => v
  * (the broker client's events) a request marks a coming frame, whose callback
  * checks the screens once for every request made since the last one. Under a
  * flood of reports the redraws also leave the thread room for everything
- * else: a redraw follows the previous one no sooner than three times the
+ * else: a redraw follows the previous one no sooner than six times the
  * time that one took to reach the screen (checks, layout and paint), and
  * always within `MAX_REDRAW_GAP_MS`.
  */
