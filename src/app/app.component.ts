@@ -1,4 +1,5 @@
 import { Component, Inject, inject, type OnDestroy } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -95,6 +96,7 @@ export class AppComponent implements OnDestroy {
   readonly noInternetTitle = NO_INTERNET_TITLE;
   readonly noInternetDescription = NO_INTERNET_DESCRIPTION;
   readonly language = inject(LanguageService);
+  private readonly router = inject(Router, { optional: true });
   private readonly removeBackButton: () => void;
 
   constructor(
@@ -140,9 +142,24 @@ export class AppComponent implements OnDestroy {
     this.removeBackButton();
   }
 
+  /** Settles when the first route is in place (or could not be). */
+  private firstNavigation(): Promise<void> {
+    const router = this.router;
+    if (!router) return Promise.resolve();
+    return new Promise((resolve) => {
+      const sub = router.events.subscribe((e) => {
+        if (e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError) {
+          sub.unsubscribe();
+          resolve();
+        }
+      });
+    });
+  }
+
   initializeApp(): void {
-    // The screens are fetched once the first screen shows its content, not before.
-    awaitFirstContent(this.deviceServ.sessionSettled);
+    // The screens are fetched once the first screen shows its content, not before:
+    // the session's answer may come before the home tab's own code has arrived.
+    awaitFirstContent(Promise.all([this.deviceServ.sessionSettled, this.firstNavigation()]));
     void firstContentDrawn.then(preloadScreens);
     void startShell({
       platform: this.platform,

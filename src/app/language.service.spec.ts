@@ -124,6 +124,19 @@ describe('LanguageService', () => {
     expect(service.returnTranslate('btn_add')).toBe('Добави');
   });
 
+  it('fetches nothing for the code whose table is in force, and keeps it over a load still out', async () => {
+    const { http, service } = build();
+    http.request('en').resolve({ btn_add: 'Add' });
+    await settle();
+    service.setLanguage('en');
+    service.setLanguage('ro');
+    service.setLanguage('en');
+    http.request('ro').resolve({ btn_add: 'Adaugă' });
+    await settle();
+    expect(http.gets.map((g) => g.url)).toEqual(['assets/language/en.json', 'assets/language/ro.json']);
+    expect(service.returnTranslate('btn_add')).toBe('Add');
+  });
+
   it('installs the table of a code chosen again while its first load is still out', async () => {
     const { http, service } = build();
     service.setLanguage('ro');

@@ -34,6 +34,8 @@ export class LanguageService {
   set = false;
   /** Table of the current language; null until the first table has arrived. */
   languageObj: TextTable | null = null;
+  /** Code of the table in `languageObj`. */
+  private tableCode: string | null = null;
 
   constructor(
     @Inject(HTTP_TRANSPORT) private readonly http: HttpTransport,
@@ -47,6 +49,8 @@ export class LanguageService {
   /** Makes `code` current and loads its table; does not store the choice. */
   setLanguage(code: string): void {
     this.language = code;
+    // The session check names the language at every start: its table is usually in force already.
+    if (code === this.tableCode) return;
     this.loadTable(code);
   }
 
@@ -94,6 +98,7 @@ export class LanguageService {
       if (typeof text === 'string') table[key] = text;
     }
     this.languageObj = table;
+    this.tableCode = code;
     if (this.document?.documentElement) this.document.documentElement.lang = documentLang(code);
   }
 }
