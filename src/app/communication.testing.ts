@@ -17,6 +17,7 @@ export const TEST_SETTINGS = (brokerUrl: string, username: string, password: str
   moduleAddress: '127.0.0.1',
   moduleUdpPort: 4210,
   moduleHttpPort: 8101,
+  moduleNetworkPrefix: '127.0.1.',
   links: { shop: '', help: '', maker: '', map: '', supportPhone: '' },
 });
 

@@ -12,6 +12,8 @@ export const environment: AppSettings = {
   moduleAddress: '127.0.0.1',
   moduleUdpPort: 4210,
   moduleHttpPort: 8101,
+  // The web build's own text for that address (platform/dev.ts); nothing is sent to it.
+  moduleNetworkPrefix: '127.0.1.',
   links: {
     shop: 'http://127.0.0.1:8100/#shop',
     help: 'http://127.0.0.1:8100/#help',

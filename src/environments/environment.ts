@@ -12,6 +12,7 @@ export const environment: AppSettings = {
   moduleAddress: '192.168.1.100',
   moduleUdpPort: 4210,
   moduleHttpPort: 80,
+  moduleNetworkPrefix: '192.168.1.',
   links: {
     shop: 'https://shop.clima-remote.example',
     help: 'https://help.clima-remote.example',

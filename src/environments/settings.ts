@@ -14,6 +14,8 @@ export interface AppSettings {
   moduleAddress: string;
   moduleUdpPort: number;
   moduleHttpPort: number;
+  /** How the phone's Wi-Fi address starts while it is on a module's own network. */
+  moduleNetworkPrefix: string;
   links: {
     shop: string;
     help: string;

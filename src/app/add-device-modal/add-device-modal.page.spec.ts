@@ -153,7 +153,7 @@ describe('AddDeviceModalPage', () => {
     draw();
     expect([el.querySelector('.prompt-layer')?.getAttribute('data-cntx'), page.modal.obj.ssid]).toEqual(['device-select', 'ZEVA-KTR-']);
     page.modal.obj.ssid = 'ZEVA-KTR-0008B2';
-    platform.address.address = '10.0.0.2';
+    platform.address.address = '127.0.0.2';
     page.connectToDeviceIOS();
     await tick();
     expect(calls).toEqual(['disconnect']);

@@ -315,7 +315,7 @@ describe('hand-over', () => {
     expect(t.wifi.joins).toEqual([{ ssid: 'Home & Co', password: '', bindTraffic: undefined }]);
     await run(WIZARD_MS.addressPoll * 2);
     expect(t.log).toEqual([]);
-    t.address.address = '10.0.0.7';
+    t.address.address = '127.0.0.7';
     await run(WIZARD_MS.addressPoll * 3);
     expect(t.log).toEqual(['waitForDevice ZEVA-VAM-0006F1', 'connectUs']);
   });
@@ -434,12 +434,12 @@ describe('QR path', () => {
 
   it('iOS: on the module\'s network the link ends, the address shows it, and the list is asked by HTTP', async () => {
     const t = atStep3('VAM', 'ios');
-    t.address.address = '10.0.0.7';
+    t.address.address = '127.0.0.7';
     t.qr.code = { format: 'QR_CODE', text: 'ZEVA-VAM-0006F1;ap-pass' };
     t.w.Scan();
     await run(WIZARD_MS.joinPoll * 2);
     expect([t.log.includes('disconnect'), t.w.step]).toEqual([true, '3']);
-    t.address.address = '192.168.1.3';
+    t.address.address = '127.0.1.3';
     await run(WIZARD_MS.joinPoll);
     expect([t.w.step, t.http.urls]).toEqual(['5', [`${BASE}/get_networks`]]);
     expect(t.w.availableNetworksList.map((n) => n.SSID)).toEqual(['Home', 'Guest', 'Мрежа']);

@@ -26,7 +26,6 @@ import {
   GET_NETWORKS,
   GET_NETWORKS_PATH,
   MODULE_AP_PREFIX,
-  MODULE_NETWORK_MARK,
   NO_ADDRESS,
   carriable,
   checkModuleName,
@@ -110,6 +109,7 @@ export interface ModuleSettings {
   moduleAddress: string;
   moduleUdpPort: number;
   moduleHttpPort: number;
+  moduleNetworkPrefix: string;
   requestTimeoutMs: number;
 }
 
@@ -663,7 +663,7 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
     this.endLink();
     this.startPoll(
       JOIN_POLL_LIMIT,
-      async () => ((await this.platform.address.read()).includes(MODULE_NETWORK_MARK) ? 'found' : 'wait'),
+      async () => ((await this.platform.address.read()).includes(this.platform.settings.moduleNetworkPrefix) ? 'found' : 'wait'),
       () => {
         this.closeLoader(ticket);
         this.closeModal();

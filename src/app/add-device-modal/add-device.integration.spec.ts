@@ -44,7 +44,7 @@ function phone(serial: string) {
   link.setUser(user);
   link.setUUID('integration-phone');
   const udp = new NodeUdpSockets(0);
-  const settings = { moduleAddress: '127.0.0.1', moduleUdpPort: stack.accessPoint.udpPort, moduleHttpPort: 0, requestTimeoutMs: 2000 };
+  const settings = { moduleAddress: '127.0.0.1', moduleUdpPort: stack.accessPoint.udpPort, moduleHttpPort: 0, moduleNetworkPrefix: '127.0.1.', requestTimeoutMs: 2000 };
   const t = wizardSetup('android', { link, udp, settings });
   t.store.user = user;
   t.w.name = 'Bedroom';

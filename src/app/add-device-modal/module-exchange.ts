@@ -11,8 +11,6 @@ export const GET_NETWORKS_PATH = '/get_networks';
 export const NETWORK_LIST_WORD = 'retrieve_wifi';
 /** The module's access points are named MODULE_AP_MARK, the kind code, "-" and a suffix. */
 export const MODULE_AP_PREFIX = MODULE_AP_MARK;
-/** The phone's address on a module's network (iOS tells the network by it). */
-export const MODULE_NETWORK_MARK = '192.168.1.';
 /** The local address the Android socket binds to. */
 export const ANY_ADDRESS = '0.0.0.0';
 /** What the phone's Wi-Fi address reads while it has none. */

@@ -20,7 +20,7 @@ import {
 import { AddDeviceWizard, type ModuleSettings, type WizardLink, type WizardStore } from './add-device-wizard';
 import { encodeText } from './module-exchange';
 
-export const SETTINGS: ModuleSettings = { moduleAddress: '127.0.0.1', moduleUdpPort: 4210, moduleHttpPort: 8101, requestTimeoutMs: 1000 };
+export const SETTINGS: ModuleSettings = { moduleAddress: '127.0.0.1', moduleUdpPort: 4210, moduleHttpPort: 8101, moduleNetworkPrefix: '127.0.1.', requestTimeoutMs: 1000 };
 export const BASE = 'http://127.0.0.1:8101';
 export const LIST = 'retrieve_wifi;Home*-52*Y;Guest*-67*N;ZEVA-KTR-9*-40*Y;Мрежа*-71*Y';
 
@@ -112,7 +112,7 @@ export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlo
   const store = new FakeWizardStore(log);
   const link = (options.link ?? new FakeWizardLink(log)) as L;
   const wifi = new FakeWifiControl();
-  const address = new FakeWifiAddress('192.168.1.5');
+  const address = new FakeWifiAddress('127.0.1.5');
   const location = new FakeLocationState();
   const udp = new FakeUdpSockets();
   const qr = new FakeQrScanner();

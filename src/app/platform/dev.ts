@@ -12,31 +12,33 @@ import type {
   WifiControl,
   WifiScanResult,
 } from './capabilities';
+import { MODULE_AP_MARK } from '../core/device-messages';
 
 /** A browser has no navigation bar to hide. */
 export class NoNavigationBar implements NavigationBarControl {
   async autoHide(): Promise<void> {}
 }
 
-/** The address a phone gets on a module's own network; a text only, nothing is sent to it. */
-export const DEV_MODULE_NETWORK_ADDRESS = '192.168.1.2';
 /** The address the web build reports on any other network. */
 export const DEV_HOME_ADDRESS = '127.0.0.1';
 
-const isModuleNetwork = (ssid: string): boolean => ssid.startsWith('ZEVA-');
+const isModuleNetwork = (ssid: string): boolean => ssid.startsWith(MODULE_AP_MARK);
 
 /**
  * A browser cannot join networks: a join is recorded as if it succeeded, and
  * while a module's network is "joined" the Wi-Fi address is one of that
- * network, so that the wizard goes on against the module address of the
- * build settings. One instance serves as Wi-Fi control and Wi-Fi address.
+ * network (`moduleNetworkAddress`, a text only: nothing is sent to it), so
+ * that the wizard goes on against the module address of the build settings. One instance serves as Wi-Fi control and Wi-Fi address.
  */
 export class DevWifi implements WifiControl, WifiAddress {
   private joined = '';
   readonly joins: Array<{ ssid: string; bindTraffic: boolean }> = [];
   bound = false;
 
-  constructor(private readonly visible: () => WifiScanResult[] = () => []) {}
+  constructor(
+    private readonly moduleNetworkAddress: string,
+    private readonly visible: () => WifiScanResult[] = () => [],
+  ) {}
 
   async requestPermission(): Promise<boolean> {
     return true;
@@ -56,7 +58,7 @@ export class DevWifi implements WifiControl, WifiAddress {
     return this.joined;
   }
   async read(): Promise<string> {
-    return isModuleNetwork(this.joined) ? DEV_MODULE_NETWORK_ADDRESS : DEV_HOME_ADDRESS;
+    return isModuleNetwork(this.joined) ? this.moduleNetworkAddress : DEV_HOME_ADDRESS;
   }
 }
 

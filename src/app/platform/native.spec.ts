@@ -1,6 +1,6 @@
 // The phone adapters against their plugins' JavaScript interfaces.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DevWifi, DEV_HOME_ADDRESS, DEV_MODULE_NETWORK_ADDRESS } from './dev';
+import { DevWifi, DEV_HOME_ADDRESS } from './dev';
 import {
   CapgoNavigationBar,
   CapgoWifi,
@@ -37,7 +37,7 @@ function wifiPlugin() {
     connect: vi.fn(async (options: object) => void calls.push(['connect', options])),
     disconnect: vi.fn(async () => void calls.push(['disconnect'])),
     getSsid: vi.fn(async () => ({ ssid: '"ZEVA-VAM-1"' })),
-    getIpAddress: vi.fn(async () => ({ ipAddress: '192.168.1.4' })),
+    getIpAddress: vi.fn(async () => ({ ipAddress: '127.0.1.4' })),
     isEnabled: vi.fn(async () => ({ enabled: true })),
   };
   return plugin;
@@ -78,7 +78,7 @@ describe('Wi-Fi on @capgo/capacitor-wifi', () => {
   it('names without quotes, the address, the permission', async () => {
     const p = wifiPlugin();
     const wifi = new CapgoWifi(p);
-    expect([await wifi.currentSsid(), await wifi.read(), await wifi.requestPermission()]).toEqual(['ZEVA-VAM-1', '192.168.1.4', true]);
+    expect([await wifi.currentSsid(), await wifi.read(), await wifi.requestPermission()]).toEqual(['ZEVA-VAM-1', '127.0.1.4', true]);
     p.getIpAddress.mockResolvedValueOnce({ ipAddress: '' });
     p.requestPermissions.mockResolvedValueOnce({ location: 'denied' } as never);
     expect([await wifi.read(), await wifi.requestPermission()]).toEqual(['0.0.0.0', false]);
@@ -182,8 +182,8 @@ describe('other adapters and the choice at start', () => {
     await new CapgoNavigationBar({ hide }).autoHide();
     const get = vi.fn(async () => ({ status: 200, data: 'retrieve_wifi;Home*-50*Y', headers: {}, url: '' }));
     const http = new NativeModuleHttp({ get });
-    expect(await http.getText('http://192.168.1.100/get_networks', 5000)).toBe('retrieve_wifi;Home*-50*Y');
-    expect(get).toHaveBeenCalledWith({ url: 'http://192.168.1.100/get_networks', responseType: 'text', connectTimeout: 5000, readTimeout: 5000 });
+    expect(await http.getText('http://127.0.0.1:8101/get_networks', 5000)).toBe('retrieve_wifi;Home*-50*Y');
+    expect(get).toHaveBeenCalledWith({ url: 'http://127.0.0.1:8101/get_networks', responseType: 'text', connectTimeout: 5000, readTimeout: 5000 });
     get.mockResolvedValueOnce({ status: 500, data: '', headers: {}, url: '' });
     await expect(http.getText('http://x/', 1)).rejects.toThrow('HTTP 500');
     expect(hide).toHaveBeenCalledTimes(1);
@@ -202,10 +202,10 @@ describe('other adapters and the choice at start', () => {
   });
 
   it('the web build: a join is recorded, and the address is the module network\'s while one is joined', async () => {
-    const wifi = new DevWifi();
+    const wifi = new DevWifi('127.0.1.2');
     expect(await wifi.read()).toBe(DEV_HOME_ADDRESS);
     await wifi.join('ZEVA-VAM-1', 'pw', true);
-    expect([await wifi.currentSsid(), await wifi.read(), wifi.bound]).toEqual(['ZEVA-VAM-1', DEV_MODULE_NETWORK_ADDRESS, true]);
+    expect([await wifi.currentSsid(), await wifi.read(), wifi.bound]).toEqual(['ZEVA-VAM-1', '127.0.1.2', true]);
     await wifi.unbind();
     await wifi.join('Home', 'pw');
     expect([await wifi.read(), wifi.bound, wifi.joins.map((j) => j.ssid)]).toEqual([DEV_HOME_ADDRESS, false, ['ZEVA-VAM-1', 'Home']]);

@@ -4,6 +4,7 @@
 // module address of the build settings).
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { AppSettings } from '../../environments/settings';
 import type { JoinFlow } from './capabilities';
 import { DevLocationState, DevWifi, NoNavigationBar, NoUdpSockets, TypedQrScanner } from './dev';
 import {
@@ -42,7 +43,8 @@ export function phoneProviders(
   }
   return [
     flow,
-    { provide: DevWifi, useFactory: () => new DevWifi() },
+    // A phone on a module's network gets an address of it; the web build makes one up.
+    { provide: DevWifi, useFactory: (s: AppSettings) => new DevWifi(s.moduleNetworkPrefix + '2'), deps: [T.SETTINGS] },
     { provide: T.WIFI_CONTROL, useExisting: DevWifi },
     { provide: T.WIFI_ADDRESS, useExisting: DevWifi },
     { provide: T.LOCATION_STATE, useClass: DevLocationState },
