@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { gzipSize } from './sizes.mts';
 
 export interface Shown {
@@ -18,21 +19,9 @@ export interface Target {
   uuid?: string;
 }
 
-/** Debian's chromium, or CHROME_PATH (the test harness looks the same way but belongs to vitest). */
-function chromiumPath(): string {
-  const found = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-  if (!found) throw new Error('chromium not found: install Debian chromium or set CHROME_PATH');
-  return found;
-}
-
 export function launch(): Promise<Browser> {
   const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     // Only literal loopback addresses are reached.
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ];

@@ -5,18 +5,9 @@
 //   node --expose-gc --import tsx bench/state-reports.bench.ts [--json]
 import { performance } from 'node:perf_hooks';
 import { CommunicationService } from '../src/app/communication.service';
-import { DevicesService } from '../src/app/devices.service';
 import { LanguageService } from '../src/app/language.service';
-import {
-  FakeAppVersion,
-  FakeClock,
-  FakeConnectivity,
-  FakeHttp,
-  FakeOverlays,
-  FakeRedraw,
-  FakeSplashScreen,
-  FakeStore,
-} from '../src/app/platform/fakes';
+import { FakeHttp, FakeRedraw, FakeStore } from '../src/app/platform/fakes';
+import { devicesOnFakes } from '../src/testing/devices-on-fakes';
 import { environment } from '../src/environments/environment.development';
 import type { MqttConnect } from '../src/app/platform/tokens';
 
@@ -28,19 +19,14 @@ const USER = '42';
 const http = new FakeHttp(() => ({}));
 const store = new FakeStore();
 const redraw = new FakeRedraw();
-const devices = new DevicesService(
-  new FakeOverlays(),
+const devices = devicesOnFakes({
   store,
   http,
   redraw,
-  new LanguageService(http, store),
-  new FakeAppVersion(),
-  new FakeSplashScreen(),
-  new FakeConnectivity(),
-  new FakeClock(),
-  environment,
-  { login: null, editRoom: null, shareDevice: null, deviceDetails: null, protocolDetails: null, protocolsList: null },
-);
+  language: new LanguageService(http, store),
+  settings: environment,
+  screens: { login: null, editRoom: null, shareDevice: null, deviceDetails: null, protocolDetails: null, protocolsList: null },
+});
 const noBroker: MqttConnect = () => {
   throw new Error('the bench talks to no broker');
 };

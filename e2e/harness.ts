@@ -1,19 +1,15 @@
 // Browser test harness: the local stack in-process, Debian's chromium driven
 // by playwright-core, and one browser context per simulated phone.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { environment } from '../src/environments/environment.development';
 import { startStack, type Stack } from '../stack/index';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-export function chromiumPath(): string {
-  const candidates = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => p && existsSync(p));
-  if (!found) throw new Error('chromium not found: install Debian chromium or set CHROME_PATH');
-  return found;
-}
+export { chromiumPath };
 
 export interface PhoneOptions {
   uuid?: string;
@@ -136,14 +132,7 @@ export async function startApp(): Promise<App> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const contexts: BrowserContext[] = [];
 

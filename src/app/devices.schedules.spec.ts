@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings } from '../environments/settings';
 import type { DeviceRecord, ScheduleRecord } from './core/models';
 import type { ScheduleAddForm, ScheduleEditForm } from './core/schedule-entry';
+import { devicesOnFakes, KEY_TEXTS } from '../testing/devices-on-fakes';
 import { recordingLink, weeklyAddForm } from '../testing/schedule-fixtures';
-import { DevicesService } from './devices.service';
-import type { LanguageService } from './language.service';
-import {
-  FakeAppVersion,
-  FakeClock,
-  FakeConnectivity,
-  FakeHttp,
-  FakeOverlays,
-  FakeRedraw,
-  FakeSplashScreen,
-  FakeStore,
-} from './platform/fakes';
-import type { ScreenRegistry } from './platform/tokens';
+import type { DevicesService } from './devices.service';
+import { FakeHttp, FakeOverlays } from './platform/fakes';
 
 // The schedule operations, each as the list of what happens in order: the
 // operation's own request (its query after the phone's identity), device
@@ -23,7 +12,6 @@ import type { ScreenRegistry } from './platform/tokens';
 // the screen and the loader, each stamped with the ms since the call. The
 // server answers the operation after 300 ms.
 
-const BASE = 'http://127.0.0.1:8200';
 const ENV = 'uuid=u-1&platform=android&platform_version=14&software=1.0.0&model=Pixel%208';
 const REPLY_MS = 300;
 const RELOADS = ['get_devices', 'get_rooms', 'get_test_schedules'];
@@ -76,20 +64,7 @@ function setup(reply: unknown) {
     handle.dismiss = () => (note('loader closed'), dismiss());
     return handle;
   });
-  const language = { returnTranslate: (key: string) => `T:${key}`, setLanguage: () => undefined, setup: () => undefined };
-  const svc = new DevicesService(
-    overlays,
-    new FakeStore(),
-    http,
-    new FakeRedraw(),
-    language as unknown as LanguageService,
-    new FakeAppVersion(),
-    new FakeSplashScreen(),
-    new FakeConnectivity(),
-    new FakeClock(),
-    { apiBase: BASE, requestTimeoutMs: 8000 } as AppSettings,
-    {} as ScreenRegistry,
-  );
+  const svc = devicesOnFakes({ overlays, http, language: KEY_TEXTS });
   svc.setupCommunication(recordingLink((topic, text) => void note(`${topic} ${text}`)));
   const reload = svc.getSchedules.bind(svc);
   vi.spyOn(svc, 'getSchedules').mockImplementation(() => (note('reload schedules'), reload()));

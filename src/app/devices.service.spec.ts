@@ -8,11 +8,9 @@ import {
   type CommunicationLink,
   type LoginScreenCallbacks,
 } from './devices.service';
-import type { LanguageService } from './language.service';
 import type { LoaderHandle, Overlays } from './platform/capabilities';
 import {
   FakeAppVersion,
-  FakeClock,
   FakeConnectivity,
   FakeHttp,
   FakeOverlays,
@@ -21,6 +19,7 @@ import {
   FakeStore,
 } from './platform/fakes';
 import type { ScreenRegistry } from './platform/tokens';
+import { devicesOnFakes } from '../testing/devices-on-fakes';
 
 const BASE = 'http://127.0.0.1:8200';
 const API = `${BASE}/api/brivel_phone.php?`;
@@ -108,19 +107,7 @@ function setup(options: { overlays?: Overlays } = {}) {
   const connectivity = new FakeConnectivity();
   const settings = { apiBase: BASE, requestTimeoutMs: 8000 } as AppSettings;
   const link = new FakeLink();
-  const svc = new DevicesService(
-    overlays,
-    store,
-    http,
-    redraw,
-    language as unknown as LanguageService,
-    appVersion,
-    splash,
-    connectivity,
-    new FakeClock(),
-    settings,
-    screens,
-  );
+  const svc = devicesOnFakes({ overlays, store, http, redraw, language, appVersion, splash, connectivity, settings, screens });
   svc.setupCommunication(link);
   const urls = () => http.requests.map((r) => r.url);
   const actions = () => http.requests.map((r) => actionOf(r.url));
