@@ -504,11 +504,6 @@ export class DevicesService {
     return this.deviceIndex.recordsOf(this.devices, serial);
   }
 
-  /** For code that swaps records inside the list in place. */
-  reindexDevices(): void {
-    this.deviceIndex.invalidate();
-  }
-
   returnDevices(): DeviceRecord[] {
     return this.devices;
   }
