@@ -72,7 +72,6 @@ interface ModalElement {
 export class DeviceDetailsModalPage extends DeviceSettingsScreen implements OnInit, OnDestroy {
   @Input() override serial: Id = '';
 
-  readonly inputSelects = DIGITAL_INPUT_SELECTS;
   /** The selects of each input on a card of their own. */
   readonly inputGroups = [DIGITAL_INPUT_SELECTS.slice(0, 3), DIGITAL_INPUT_SELECTS.slice(3)];
   readonly rowIcons = ROW_ICONS;
