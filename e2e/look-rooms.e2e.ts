@@ -3,7 +3,7 @@
 // its tab; the tabs are reached through the tab bar.
 import type { Page } from 'playwright-core';
 import { SERIALS } from '../stack/fixture';
-import { closeAll, inShell, lookSuite, OVERLAY, tap, type ScreenCase } from './look-runner';
+import { closeAll, inShell, lookSuite, onComponent, OVERLAY, tap, type ScreenCase } from './look-runner';
 
 const ROOMS = 'app-rooms';
 const VIEW = 'app-view-room-modal';
@@ -30,19 +30,6 @@ const group = (unique: number | string) => `${SCHEDULES} .group[data-unique="${u
 
 let livingRoom = 0;
 let bedroom = 0;
-
-/** Runs code on a screen's component inside the application's zone, as a tap would. */
-async function onScreen(page: Page, selector: string, code: string): Promise<void> {
-  await page.evaluate(
-    ({ selector, code }) => {
-      const ng = (window as any).ng;
-      const screen = ng.getComponent(document.querySelector(selector));
-      const shell = ng.getComponent(document.querySelector('app-root'));
-      shell.deviceServ.redrawTrigger.zone.run(() => new Function('screen', code)(screen));
-    },
-    { selector, code },
-  );
-}
 
 async function openTab(page: Page, tab: string, then: string): Promise<void> {
   await page.click(`ion-tab-button[data-tab="${tab}"]`);
@@ -108,7 +95,7 @@ const openAddRoom = async (page: Page, step: string) => {
   await page.click(`${ADD_ROOM} .option[data-serial="${SERIALS.hub}"]`);
   await page.waitForSelector(`${ADD_ROOM} .option[data-serial="${SERIALS.hub}"] [data-part="badge"]`);
   if (step === '3') return;
-  await onScreen(page, ADD_ROOM, "screen.switchStep('4')");
+  await onComponent(page, ADD_ROOM, "screen.switchStep('4')");
   await page.waitForSelector(`${ADD_ROOM} [data-step="4"]`);
 };
 

@@ -38,6 +38,19 @@ export async function inShell(page: Page, code: string): Promise<void> {
   }, code);
 }
 
+/** Runs code on the component of `selector` inside the application's zone, as a tap would. */
+export async function onComponent(page: Page, selector: string, code: string): Promise<void> {
+  await page.evaluate(
+    ({ selector, code }) => {
+      const ng = (window as any).ng;
+      const screen = ng.getComponent(document.querySelector(selector));
+      const shell = ng.getComponent(document.querySelector('app-root'));
+      shell.deviceServ.redrawTrigger.zone.run(() => new Function('screen', code)(screen));
+    },
+    { selector, code },
+  );
+}
+
 /** Runs code on the login screen component inside the application's zone. */
 export async function onLogin(page: Page, code: string): Promise<void> {
   await page.evaluate((code) => {

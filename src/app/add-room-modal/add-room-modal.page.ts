@@ -2,15 +2,12 @@ import { Component, Inject, OnDestroy, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { checkmark, checkmarkCircleOutline, chevronBackOutline, chevronForward, createOutline, gridOutline } from 'ionicons/icons';
+import { closeScreen, type HostModal } from '../close-screen';
 import { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
 import { registerRoomIcons, roomIcon } from '../room-icons';
 import { AddRoomWizard } from './add-room-wizard';
-
-interface ModalElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /** A new room in three steps: its name, its type and the devices that belong to no room. */
 @Component({
@@ -24,7 +21,7 @@ export class AddRoomModalPage extends AddRoomWizard implements OnDestroy {
     public deviceServ: DevicesService,
     private readonly language: LanguageService,
     private readonly modals: ModalController,
-    @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly hostModal: HostModal | null,
   ) {
     super();
     addIcons({ checkmark, checkmarkCircleOutline, chevronBackOutline, chevronForward, createOutline, gridOutline });
@@ -48,8 +45,6 @@ export class AddRoomModalPage extends AddRoomWizard implements OnDestroy {
   }
 
   dismiss(): void {
-    const result = { dismissed: true };
-    const done = this.hostModal ? this.hostModal.dismiss(result) : this.modals.dismiss(result);
-    done.catch(() => undefined);
+    closeScreen(this.hostModal, this.modals);
   }
 }

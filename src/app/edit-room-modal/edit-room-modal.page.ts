@@ -2,14 +2,11 @@ import { Component, Inject, Input, OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { addOutline, checkmark, snowOutline, trashOutline } from 'ionicons/icons';
+import { closeScreen, type HostModal } from '../close-screen';
 import type { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
 import { ADD_DEVICE, RoomDevicesScreen } from './room-devices-screen';
-
-interface ModalElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /** The devices of one room: take one out, or put another in. */
 @Component({
@@ -26,7 +23,7 @@ export class EditRoomModalPage extends RoomDevicesScreen implements OnInit {
   constructor(
     private readonly language: LanguageService,
     private readonly modals: ModalController,
-    @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly hostModal: HostModal | null,
   ) {
     super();
     addIcons({ addOutline, checkmark, 'snow-outline': snowOutline, trashOutline });
@@ -45,8 +42,6 @@ export class EditRoomModalPage extends RoomDevicesScreen implements OnInit {
   }
 
   dismiss(): void {
-    const result = { dismissed: true };
-    const done = this.hostModal ? this.hostModal.dismiss(result) : this.modals.dismiss(result);
-    done.catch(() => undefined);
+    closeScreen(this.hostModal, this.modals);
   }
 }

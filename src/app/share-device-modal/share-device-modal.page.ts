@@ -2,15 +2,12 @@ import { Component, Inject, Input, Optional, type OnInit } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, mailOutline, peopleOutline, personAddOutline, personCircleOutline, trashOutline } from 'ionicons/icons';
+import { closeScreen, type HostModal } from '../close-screen';
 import type { Id } from '../core/models';
 import type { DevicesService } from '../devices.service';
 import { LanguageService } from '../language.service';
 import { ModalController } from '../platform/ionic-setup';
 import { ADD_SHARE, addShareLine, ShareScreen, type PromptLine } from './share-screen';
-
-interface ModalElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /** The accounts a device is shared with: withdraw one, or share with one more. */
 @Component({
@@ -28,7 +25,7 @@ export class ShareDeviceModalPage extends ShareScreen implements OnInit {
   constructor(
     private readonly language: LanguageService,
     private readonly modals: ModalController,
-    @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly hostModal: HostModal | null,
   ) {
     super();
     addIcons({ chevronBackOutline, mailOutline, peopleOutline, personAddOutline, personCircleOutline, trashOutline });
@@ -51,8 +48,6 @@ export class ShareDeviceModalPage extends ShareScreen implements OnInit {
   }
 
   dismiss(): void {
-    const result = { dismissed: true };
-    const done = this.hostModal ? this.hostModal.dismiss(result) : this.modals.dismiss(result);
-    done.catch(() => undefined);
+    closeScreen(this.hostModal, this.modals);
   }
 }

@@ -2,6 +2,7 @@ import { Component, Inject, Input, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add, chevronBackOutline, power, remove } from 'ionicons/icons';
+import { closeScreen, type HostModal } from '../close-screen';
 import { CommunicationService } from '../communication.service';
 import type { DeviceRecord, Id } from '../core/models';
 import { currentPower, FAN_BUTTONS, MODE_BUTTONS } from '../dial/ac-control';
@@ -17,10 +18,6 @@ import {
   rowsLookDisabled,
   stepsLookDisabled,
 } from './room-control';
-
-interface ModalElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 /** Every device of one room, each with its own row of controls. Symbols only; the back button's label is translated. */
 @Component({
@@ -46,7 +43,7 @@ export class ViewRoomModalPage {
     private readonly communication: CommunicationService,
     private readonly modals: ModalController,
     private readonly language: LanguageService,
-    @Optional() @Inject(IonModalToken) private readonly hostModal: ModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly hostModal: HostModal | null,
   ) {
     addIcons({ add, chevronBackOutline, power, remove });
     registerAcIcons();
@@ -119,8 +116,6 @@ export class ViewRoomModalPage {
   }
 
   dismiss(): void {
-    const result = { dismissed: true };
-    const done = this.hostModal ? this.hostModal.dismiss(result) : this.modals.dismiss(result);
-    done.catch(() => undefined);
+    closeScreen(this.hostModal, this.modals);
   }
 }
