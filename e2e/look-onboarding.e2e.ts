@@ -4,26 +4,13 @@
 // lists that a module gives (its networks) come from the local stack.
 import type { Page } from 'playwright-core';
 import { NEW_MODULES, SERIALS } from '../stack/fixture';
-import { card, closeAll, lookSuite, OVERLAY, tap, type ScreenCase } from './look-runner';
+import { card, closeAll, lookSuite, onComponent, OVERLAY, tap, type ScreenCase } from './look-runner';
 
 const WIZARD = 'app-add-device-modal';
 const VIEW = `${WIZARD} .view.current`;
 const PROMPT = `${WIZARD} .prompt-layer`;
 const SETTINGS = 'app-device-details-modal';
 const SETTINGS_PROMPT = `${SETTINGS} .prompt-layer`;
-
-/** Runs code on the component of `selector` inside the application's zone, as a tap would. */
-async function onComponent(page: Page, selector: string, code: string): Promise<void> {
-  await page.evaluate(
-    ({ selector, code }) => {
-      const ng = (window as any).ng;
-      const screen = ng.getComponent(document.querySelector(selector));
-      const shell = ng.getComponent(document.querySelector('app-root'));
-      shell.deviceServ.redrawTrigger.zone.run(() => new Function('screen', code)(screen));
-    },
-    { selector, code },
-  );
-}
 
 // ---- the wizard ----
 
