@@ -1,21 +1,21 @@
+// @vitest-environment jsdom
 // What `npm run phone` wrote into android/ and ios/: every plugin of
 // package.json registered on both platforms, and what the phone needs to let
 // the app join a module's network, read its QR code and reach it over HTTP.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { NODE22_PACKAGES, node22Binary } from '../scripts/node22.mts';
 import { environment } from './environments/environment';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RUN_PHONE = 'run npm run phone first';
 
-const parser = new new JSDOM('').window.DOMParser();
+const parser = new DOMParser();
 
 function readText(path: string): string {
   return readFileSync(join(ROOT, path), 'utf8');
