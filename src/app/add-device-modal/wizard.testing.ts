@@ -109,12 +109,14 @@ export interface WizardSetupOptions<L> {
 
 export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlow = 'android', options: WizardSetupOptions<L> = {}) {
   const log: string[] = [];
+  /** The platform's calls in order: Wi-Fi, address, location and UDP. */
+  const calls: string[] = [];
   const store = new FakeWizardStore(log);
   const link = (options.link ?? new FakeWizardLink(log)) as L;
-  const wifi = new FakeWifiControl();
-  const address = new FakeWifiAddress('127.0.1.5');
-  const location = new FakeLocationState();
-  const udp = new FakeUdpSockets();
+  const location = new FakeLocationState(calls);
+  const wifi = new FakeWifiControl(calls, location);
+  const address = new FakeWifiAddress('127.0.1.5', calls);
+  const udp = new FakeUdpSockets(calls);
   const qr = new FakeQrScanner();
   const http = new FakeModuleHttp((url) => (url.endsWith('/get_networks') ? LIST : 'ok'));
   const alert = new FakeAlert();
@@ -130,6 +132,6 @@ export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlo
   const socket = (): FakeUdpSocket => udp.sockets.at(-1)!;
   const reply = (text: string | Uint8Array, from = { remoteAddress: '127.0.0.1', remotePort: 4210 }) =>
     socket().deliver({ data: typeof text === 'string' ? encodeText(text) : text, ...from });
-  return { w, log, store, link, wifi, address, location, udp, qr, http, alert, socket, reply };
+  return { w, log, calls, store, link, wifi, address, location, udp, qr, http, alert, socket, reply };
 }
 
