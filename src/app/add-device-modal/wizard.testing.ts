@@ -17,7 +17,7 @@ import {
   FakeWifiAddress,
   FakeWifiControl,
 } from '../platform/fakes';
-import { AddDeviceWizard, type ModuleSettings, type WizardLink, type WizardStore } from './add-device-wizard';
+import { AddDeviceWizard, type ModuleSettings, type WizardLink, type WizardPlatform, type WizardStore } from './add-device-wizard';
 import { encodeText } from './module-exchange';
 
 export const SETTINGS: ModuleSettings = { moduleAddress: '127.0.0.1', moduleUdpPort: 4210, moduleHttpPort: 8101, moduleNetworkPrefix: '127.0.1.', requestTimeoutMs: 1000 };
@@ -105,6 +105,8 @@ export interface WizardSetupOptions<L> {
   link?: L;
   settings?: ModuleSettings;
   udp?: UdpSockets;
+  /** Adapters in place of the platform fakes. */
+  platform?: Partial<Pick<WizardPlatform, 'wifi' | 'address' | 'location' | 'qr' | 'udp'>>;
 }
 
 export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlow = 'android', options: WizardSetupOptions<L> = {}) {
@@ -126,6 +128,7 @@ export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlo
     platform: {
       flow, settings: options.settings ?? SETTINGS, wifi, address, location, udp: options.udp ?? udp, qr, http, alert,
       redraw: new FakeRedraw(), translate: (key) => `T:${key}`, language: () => 'en',
+      ...options.platform,
     },
   });
   w.open();
