@@ -76,8 +76,9 @@ export class WifiPluginAsNative {
 
   async disconnect() {
     this.calls.push('disconnect');
+    // Android: the binding ends and, with the request given up, the specifier network.
     if (this.os === 'android') {
-      if (this.network !== this.home) this.network = this.home;
+      this.network = this.home;
       this.boundTo = undefined;
     }
   }
@@ -105,13 +106,14 @@ export class WifiPluginAsNative {
     return { ipAddress: ipv4.address };
   }
 
+  /** Android: the networks a scan finds. */
+  visible: string[] = [];
+  private scanned?: () => void;
+
   async startScan() {
     this.calls.push('startScan');
     setTimeout(() => this.scanned?.());
   }
-
-  private scanned?: () => void;
-  visible: string[] = [];
 
   async getAvailableNetworks() {
     this.calls.push('getAvailableNetworks');
