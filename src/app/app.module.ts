@@ -32,7 +32,6 @@ import * as T from './platform/tokens';
 import {
   CapacitorAppLifecycle,
   CapacitorAppVersion,
-  CapacitorBrowser,
   CapacitorOrientationLock,
   CapacitorSplashScreen,
   CapacitorStatusBar,
@@ -78,7 +77,6 @@ function settingsForPage() {
     { provide: T.SPLASH_SCREEN, useClass: CapacitorSplashScreen },
     { provide: T.ORIENTATION_LOCK, useClass: CapacitorOrientationLock },
     ...phoneProviders(),
-    { provide: T.SYSTEM_BROWSER, useClass: CapacitorBrowser },
     { provide: T.TELEPHONE_LINK, useClass: TelLink },
     { provide: T.SYSTEM_ALERT, useClass: WindowAlert },
     { provide: T.BACK_BUTTON, useClass: IonicBackButton },

@@ -124,7 +124,7 @@ describe('Android manual path', () => {
   it('joining: the broker link ends before the join; the module is asked for its networks from 0.0.0.0:4210', async () => {
     const t = await atAndroidList();
     expect(t.log.slice(0, 4)).toEqual(['wait T:label_scanning_devices', 'stopWait', 'wait T:label_connecting_with_device', 'disconnect']);
-    expect(t.wifi.joins).toEqual([{ ssid: 'ZEVA-VAM-0006F1', password: 'ap-pass', bindTraffic: false }]);
+    expect(t.wifi.joins).toEqual([{ ssid: 'ZEVA-VAM-0006F1', password: 'ap-pass', bindTraffic: true }]);
     expect(t.w.step).toBe('5');
     expect([t.socket().boundAddress, t.socket().boundPort]).toEqual(['0.0.0.0', 4210]);
     expect(t.socket().sent.map((s) => [s.address, s.port, new TextDecoder().decode(s.data)])).toEqual([['127.0.0.1', 4210, 'get_networks']]);
@@ -156,6 +156,8 @@ describe('Android manual path', () => {
     expect([t.store.open, t.w.modal.open, t.w.modal.obj.error, t.w.connectionDeviceAttempts]).toEqual([[], true, true, 30]);
     await run(WIZARD_MS.joinPoll * 3);
     expect(t.w.connectionDeviceAttempts).toBe(30);
+    // The network it did join is not kept bound.
+    expect([t.wifi.bound, t.wifi.unbinds]).toEqual([false, 1]);
   });
 
   it('a bind that fails sends nothing; the step-5 loader closes on its limit', async () => {
@@ -545,6 +547,113 @@ describe('infrared step', () => {
     t.w.switchStep('9');
     await run(WIZARD_MS.protocolWait);
     expect(t.w.step).toBe('9');
+  });
+});
+
+describe('Android joins: local-only, bound for the exchange', () => {
+  type Wizard = ReturnType<typeof setup>;
+  /** Each path up to its join: the wizard, and what asks for the join. */
+  const paths: Array<[string, () => Promise<[Wizard, () => void]>]> = [
+    ['QR path', async () => {
+      const t = atStep3();
+      t.qr.code = { format: 'QR_CODE', text: 'ZEVA-VAM-0006F1;ap-pass' };
+      return [t, () => t.w.Scan()];
+    }],
+    ['manual path', async () => {
+      const t = await atDevicePrompt();
+      t.w.modal.obj.password = 'ap-pass';
+      return [t, () => t.w.selectDevicePassword()];
+    }],
+  ];
+  /** The calls from the join on, without the manual path's 1500 ms re-check of location and Wi-Fi. */
+  const joinCalls = (t: Wizard) => {
+    const from = t.calls.findIndex((c) => c.startsWith('join '));
+    return t.calls.slice(from).filter((c) => c !== 'location?' && c !== 'wifi?');
+  };
+
+  it.each(paths)('%s: joined and bound, then the socket; the binding and the socket end with the set-up', async (_n, reach) => {
+    const [t, join] = await reach();
+    join();
+    await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice);
+    t.reply(LIST);
+    t.w.connectNetwork(t.w.availableNetworksList[1]);
+    await run(WIZARD_MS.networkChosen);
+    const handedOver = [
+      'join ZEVA-VAM-0006F1 bound', 'bound', 'ssid?', 'address?',
+      'udp create', 'udp bind 0.0.0.0:4210', 'udp send get_networks', 'udp send setup', 'unbind', 'udp close',
+    ];
+    expect(joinCalls(t)).toEqual(handedOver);
+    t.w.closeWizard();
+    await run(0);
+    expect([joinCalls(t), t.wifi.bound]).toEqual([handedOver, false]);
+  });
+
+  it.each(paths)('%s: the module\'s network shown before the join has arrived: the socket waits for the binding', async (_n, reach) => {
+    const [t, join] = await reach();
+    t.wifi.holdJoins = true;
+    t.wifi.joined = 'ZEVA-VAM-0006F1';
+    join();
+    await run(WIZARD_MS.joinPoll + WIZARD_MS.foundDevice + WIZARD_MS.networksLoaderOpen);
+    expect([t.w.step, joinCalls(t)]).toEqual(['5', ['join ZEVA-VAM-0006F1 bound', 'ssid?', 'address?']]);
+    t.wifi.arrive();
+    await run(0);
+    expect(joinCalls(t).slice(3)).toEqual(['bound', 'udp create', 'udp bind 0.0.0.0:4210', 'udp send get_networks']);
+  });
+
+  it.each(paths)('%s: a join that arrives after the wizard closed gives its binding up at once', async (_n, reach) => {
+    const [t, join] = await reach();
+    t.wifi.holdJoins = true;
+    join();
+    await run(WIZARD_MS.joinPoll);
+    t.w.closeWizard();
+    t.wifi.arrive();
+    await run(WIZARD_MS.joinPoll * 3);
+    expect([joinCalls(t), t.wifi.bound]).toEqual([['join ZEVA-VAM-0006F1 bound', 'ssid?', 'bound', 'unbind'], false]);
+  });
+});
+
+describe('Android QR path: location, Wi-Fi and the permission before the join', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string[], string, string[]]>([
+    ['location off', (t) => (t.location.location = false), ['location?', 'wifi?'], 'missing-options', []],
+    ['Wi-Fi off', (t) => (t.location.wifi = false), ['location?', 'wifi?'], 'missing-options', []],
+    ['permission refused', (t) => (t.wifi.permission = false), ['location?', 'wifi?', 'permission'], '', ['T:label_device_no_permission']],
+  ])('%s: no join and no name read; the loader closes, the wizard stays at step 3', async (_n, set, calls, prompt, toasts) => {
+    const t = atStep3();
+    set(t);
+    t.qr.code = { format: 'QR_CODE', text: 'ZEVA-VAM-0006F1;ap-pass' };
+    t.w.Scan();
+    await run(WIZARD_MS.joinPoll * 3);
+    expect([t.calls, t.w.modal.open ? t.w.modal.cntx : '', t.store.toasts, t.store.open, t.w.step]).toEqual([calls, prompt, toasts, [], '3']);
+    if (prompt) {
+      t.w.exitScanModal();
+      expect([t.w.modal.open, t.w.step]).toEqual([false, '3']);
+    }
+  });
+
+  it('all on: the checks come before the join, and the name is read without asking again', async () => {
+    const t = atStep3();
+    t.qr.code = { format: 'QR_CODE', text: 'ZEVA-VAM-0006F1;ap-pass' };
+    t.w.Scan();
+    await run(WIZARD_MS.joinPoll);
+    expect(t.calls).toEqual(['location?', 'wifi?', 'permission', 'join ZEVA-VAM-0006F1 bound', 'bound', 'ssid?', 'address?']);
+  });
+});
+
+describe('QR scanner installed on first use', () => {
+  it.each([
+    ['installed: the scan goes on', true, ['wait Installing the QR code scanner...', 'stopWait', 'wait T:label_searching_device']],
+    ['not installed: nothing further', false, ['wait Installing the QR code scanner...', 'stopWait']],
+  ])('%s', async (_n, installed, loaders) => {
+    const t = atStep3();
+    let finish!: (done: boolean) => void;
+    t.qr.installing = new Promise((resolve) => (finish = resolve));
+    t.qr.code = { format: 'QR_CODE', text: 'ZEVA-VAM-0006F1;ap-pass' };
+    t.w.Scan();
+    await run(0);
+    expect(t.store.open).toEqual(['Installing the QR code scanner...']);
+    finish(installed);
+    await run(0);
+    expect([t.log, t.wifi.joins.length]).toEqual([loaders, installed ? 1 : 0]);
   });
 });
 

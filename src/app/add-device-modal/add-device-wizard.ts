@@ -192,6 +192,8 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
   private linkDown = false;
   /** The application's traffic is bound to the module's network. */
   private bound = false;
+  /** The last Android join, settled (with whether it joined) once its binding is in place or it failed. */
+  private joining?: Promise<boolean>;
   private pendingHandOver?: Timer;
   private addressPoll?: Timer;
   /** Stale answers of an earlier entry into "4.2" are dropped. */
@@ -248,7 +250,11 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
   }
 
   private openLoader(key: string): number {
-    const ticket = this.store.wait(this.t(key));
+    return this.openLoaderText(this.t(key));
+  }
+
+  private openLoaderText(text: string): number {
+    const ticket = this.store.wait(text);
     this.lastTicket = ticket;
     return ticket;
   }
@@ -441,7 +447,14 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
       this.openModal(PROMPT.qrEntry, { text: '' });
       return;
     }
-    this.platform.qr.scan(this.t('label_please_scan_qr')).then(
+    // Android's first scan installs Google's scanner module; its loader shows meanwhile.
+    let installTicket: number | undefined;
+    const install = (installing: boolean): void => {
+      if (this.closed) return;
+      if (installing) installTicket = this.openLoaderText(this.message('scanner_install'));
+      else this.closeLoader(installTicket);
+    };
+    this.platform.qr.scan(this.t('label_please_scan_qr'), install).then(
       (code) => {
         if (code && !this.closed) this.useCode(code);
       },
@@ -473,18 +486,23 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
       return;
     }
     this.joinTicket = ticket;
-    if (this.platform.flow === 'android') this.joinAndroidQr(ticket);
+    if (this.platform.flow === 'android') void this.joinAndroidQr(ticket);
     else if (this.platform.flow === 'ios') void this.joinIos(ticket, false);
     else this.closeLoader(ticket);
   }
 
-  private joinAndroidQr(ticket: number): void {
-    this.platform.wifi.join(this.device_ssid, this.device_password, true).then(
-      () => {
-        this.bound = true;
-      },
-      () => this.later(WIZARD_MS.qrJoinFailure, () => this.closeLoader(ticket)),
-    );
+  private async joinAndroidQr(ticket: number): Promise<void> {
+    // Without the permission every name read would ask for it, and with
+    // location off the name reads "<unknown ssid>": the poll could never match.
+    const checks = await this.androidChecks(() => !this.closed && this.step === '3');
+    if (checks !== 'ready') {
+      this.closeLoader(ticket);
+      if (checks === 'refused') this.store.presentToast(this.t('label_device_no_permission'));
+      return;
+    }
+    void this.joinAndroid().then((joined) => {
+      if (!joined) this.later(WIZARD_MS.qrJoinFailure, () => this.closeLoader(ticket));
+    });
     // Left unbounded, a join that never shows the network would keep the loader forever.
     this.startPoll(
       JOIN_POLL_LIMIT,
@@ -497,33 +515,62 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
     );
   }
 
+  /**
+   * Both Android paths join the module's network as a local-only network and
+   * bind the application's traffic to it, so that the exchange reaches the
+   * module. A join that arrives after the wizard closed gives its binding up
+   * at once.
+   */
+  private joinAndroid(): Promise<boolean> {
+    const joined = this.platform.wifi.join(this.device_ssid, this.device_password, true).then(
+      () => {
+        this.bound = true;
+        if (this.closed) void this.releaseBinding();
+        return true;
+      },
+      () => false,
+    );
+    this.joining = joined;
+    return joined;
+  }
+
   // ---- Android manual path ----
 
   private async enterAndroidList(): Promise<void> {
     const entry = ++this.manualEntry;
     const current = () => entry === this.manualEntry && !this.closed;
     this.startRecheck();
+    const checks = await this.androidChecks(current);
+    if (checks === 'refused') {
+      this.wifiError = true;
+      this.redraw();
+    }
+    if (checks !== 'ready') return;
+    this.wifiError = false;
+    this.later(WIZARD_MS.scanDelay, () => this.scanAccessPoints(entry));
+  }
+
+  /**
+   * What Android needs before the phone looks for a module's network:
+   * location and Wi-Fi on (else the `missing-options` prompt), then the
+   * permission. Undefined when `current` no longer holds.
+   */
+  private async androidChecks(current: () => boolean): Promise<'ready' | 'off' | 'refused' | undefined> {
     const gps = await this.readState(() => this.platform.location.isLocationEnabled());
-    if (!current()) return;
+    if (!current()) return undefined;
     this.lastGpsState = gps;
     if (!gps) this.openModal(PROMPT.missingOptions, {});
     const wifi = await this.readState(() => this.platform.location.isWifiEnabled());
-    if (!current()) return;
+    if (!current()) return undefined;
     this.lastWifiState = wifi;
     if (!wifi) this.openModal(PROMPT.missingOptions, {});
     if (!gps || !wifi) {
       this.redraw();
-      return;
+      return 'off';
     }
     const granted = await this.platform.wifi.requestPermission().catch(() => false);
-    if (!current()) return;
-    if (!granted) {
-      this.wifiError = true;
-      this.redraw();
-      return;
-    }
-    this.wifiError = false;
-    this.later(WIZARD_MS.scanDelay, () => this.scanAccessPoints(entry));
+    if (!current()) return undefined;
+    return granted ? 'ready' : 'refused';
   }
 
   /** A state that cannot be read counts as off: the prompt then shows it. */
@@ -541,7 +588,8 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
 
   checkGpsAndWifiInterval(): void {
     const answered = (): void => {
-      if (this.closed || this.modal.cntx !== PROMPT.missingOptions) return;
+      // The QR path's prompt at step 3 stays until its back control.
+      if (this.closed || this.modal.cntx !== PROMPT.missingOptions || this.step !== '4.2') return;
       this.modal.cntx = '';
       this.closeModal();
       this.switchStep('4.2');
@@ -587,7 +635,7 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
     const ticket = this.beginJoin(ap, String(ap?.SSID ?? ''));
     if (ticket === undefined) return;
     this.endLink();
-    this.platform.wifi.join(this.device_ssid, this.device_password, false).catch(() => undefined);
+    void this.joinAndroid();
     this.startPoll(
       JOIN_POLL_LIMIT,
       () => this.androidJoinTick('4.1', '4.2'),
@@ -595,6 +643,7 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
       () => {
         this.closeLoader(ticket);
         ap.error = true;
+        void this.releaseBinding();
       },
     );
   }
@@ -745,6 +794,9 @@ export abstract class AddDeviceWizard extends ScreenPrompt implements AddDeviceW
     const s = this.platform.settings;
     // A later joining binds the same port again.
     await this.closeSocket();
+    // A socket lives on the network the traffic was bound to when it was made.
+    await this.joining;
+    if (this.closed) return;
     let socket: UdpSocketHandle;
     try {
       socket = await this.platform.udp.create();

@@ -17,7 +17,7 @@ import {
   FakeWifiAddress,
   FakeWifiControl,
 } from '../platform/fakes';
-import { AddDeviceWizard, type ModuleSettings, type WizardLink, type WizardStore } from './add-device-wizard';
+import { AddDeviceWizard, type ModuleSettings, type WizardLink, type WizardPlatform, type WizardStore } from './add-device-wizard';
 import { encodeText } from './module-exchange';
 
 export const SETTINGS: ModuleSettings = { moduleAddress: '127.0.0.1', moduleUdpPort: 4210, moduleHttpPort: 8101, moduleNetworkPrefix: '127.0.1.', requestTimeoutMs: 1000 };
@@ -105,16 +105,20 @@ export interface WizardSetupOptions<L> {
   link?: L;
   settings?: ModuleSettings;
   udp?: UdpSockets;
+  /** Adapters in place of the platform fakes. */
+  platform?: Partial<Pick<WizardPlatform, 'wifi' | 'address' | 'location' | 'qr' | 'udp'>>;
 }
 
 export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlow = 'android', options: WizardSetupOptions<L> = {}) {
   const log: string[] = [];
+  /** The platform's calls in order: Wi-Fi, address, location and UDP. */
+  const calls: string[] = [];
   const store = new FakeWizardStore(log);
   const link = (options.link ?? new FakeWizardLink(log)) as L;
-  const wifi = new FakeWifiControl();
-  const address = new FakeWifiAddress('127.0.1.5');
-  const location = new FakeLocationState();
-  const udp = new FakeUdpSockets();
+  const location = new FakeLocationState(calls);
+  const wifi = new FakeWifiControl(calls, location);
+  const address = new FakeWifiAddress('127.0.1.5', calls);
+  const udp = new FakeUdpSockets(calls);
   const qr = new FakeQrScanner();
   const http = new FakeModuleHttp((url) => (url.endsWith('/get_networks') ? LIST : 'ok'));
   const alert = new FakeAlert();
@@ -124,12 +128,13 @@ export function wizardSetup<L extends WizardLink = FakeWizardLink>(flow: JoinFlo
     platform: {
       flow, settings: options.settings ?? SETTINGS, wifi, address, location, udp: options.udp ?? udp, qr, http, alert,
       redraw: new FakeRedraw(), translate: (key) => `T:${key}`, language: () => 'en',
+      ...options.platform,
     },
   });
   w.open();
   const socket = (): FakeUdpSocket => udp.sockets.at(-1)!;
   const reply = (text: string | Uint8Array, from = { remoteAddress: '127.0.0.1', remotePort: 4210 }) =>
     socket().deliver({ data: typeof text === 'string' ? encodeText(text) : text, ...from });
-  return { w, log, store, link, wifi, address, location, udp, qr, http, alert, socket, reply };
+  return { w, log, calls, store, link, wifi, address, location, udp, qr, http, alert, socket, reply };
 }
 

@@ -119,13 +119,16 @@ export interface ScannedCode {
   text: string;
 }
 
+/** Told true when the scanner must first be installed, and false once that has ended. */
+export type ScannerInstall = (installing: boolean) => void;
+
 /**
  * Scans a code with the camera; gives null when the user cancelled. A scanner
  * with `typedEntry` has no camera: the screen asks for the code's text itself.
  */
 export interface QrScanner {
   readonly typedEntry?: boolean;
-  scan(prompt: string): Promise<ScannedCode | null>;
+  scan(prompt: string, install?: ScannerInstall): Promise<ScannedCode | null>;
 }
 
 export interface SystemBrowser {

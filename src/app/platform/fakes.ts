@@ -21,6 +21,7 @@ import type {
   QrScanner,
   RedrawTrigger,
   ScannedCode,
+  ScannerInstall,
   SplashScreenControl,
   StatusBarControl,
   SystemAlert,
@@ -137,54 +138,98 @@ export class FakeNavigationBar implements NavigationBarControl {
   }
 }
 
+export class FakeLocationState implements LocationState {
+  location = true;
+  wifi = true;
+  constructor(private readonly calls: string[] = []) {}
+  async isLocationEnabled(): Promise<boolean> {
+    this.calls.push('location?');
+    return this.location;
+  }
+  async isWifiEnabled(): Promise<boolean> {
+    this.calls.push('wifi?');
+    return this.wifi;
+  }
+}
+
+/**
+ * As @capgo/capacitor-wifi on Android: the name of the joined network needs
+ * the location permission (asked again at every read until it is granted)
+ * and reads "<unknown ssid>" while location is off; a bound join is bound
+ * when it arrives, and giving the binding up also leaves that network.
+ * Calls are told in order in `calls`.
+ */
 export class FakeWifiControl implements WifiControl {
   networks: WifiScanResult[] = [];
   joined = '';
   /** Every join in order; the password is kept so tests can check what was asked. */
   joins: Array<{ ssid: string; password: string; bindTraffic?: boolean }> = [];
+  /** What the user answers when asked for the permission. */
   permission = true;
+  /** The permission has been granted (a test of another path may set it). */
+  granted = false;
   failJoin = false;
   failScan = false;
+  /** While set, a join arrives only at `arrive()`, as one waits for the user and the network. */
+  holdJoins = false;
   /** The network the phone ends up on after a join; the asked one when undefined. */
   joinsInto?: string;
   bound = false;
   unbinds = 0;
+  private waiting: Array<() => void> = [];
+  constructor(
+    readonly calls: string[] = [],
+    private readonly location?: FakeLocationState,
+  ) {}
   async requestPermission(): Promise<boolean> {
-    return this.permission;
+    this.calls.push('permission');
+    this.granted ||= this.permission;
+    return this.granted;
   }
   async scan(): Promise<WifiScanResult[]> {
     if (this.failScan) throw new Error('scan failed');
     return this.networks;
   }
   async join(ssid: string, password: string, bindTraffic?: boolean): Promise<void> {
+    this.calls.push(`join ${ssid}${bindTraffic ? ' bound' : ''}`);
     this.joins.push({ ssid, password, bindTraffic });
+    if (this.holdJoins) await new Promise<void>((arrived) => this.waiting.push(arrived));
     if (this.failJoin) throw new Error('join failed');
     this.joined = this.joinsInto ?? ssid;
-    if (bindTraffic) this.bound = true;
+    if (bindTraffic) {
+      this.bound = true;
+      this.calls.push('bound');
+    }
+  }
+  /** The held joins arrive. */
+  arrive(): void {
+    for (const arrived of this.waiting.splice(0)) arrived();
   }
   async unbind(): Promise<void> {
+    this.calls.push('unbind');
     this.unbinds++;
+    if (this.bound) this.joined = '';
     this.bound = false;
   }
   async currentSsid(): Promise<string> {
+    this.calls.push('ssid?');
+    if (!this.granted) {
+      this.calls.push('permission');
+      if (!this.permission) throw new Error('Location permission is required');
+      this.granted = true;
+    }
+    if (this.location && !this.location.location) return '<unknown ssid>';
     return this.joined;
   }
 }
 
-export class FakeLocationState implements LocationState {
-  location = true;
-  wifi = true;
-  async isLocationEnabled(): Promise<boolean> {
-    return this.location;
-  }
-  async isWifiEnabled(): Promise<boolean> {
-    return this.wifi;
-  }
-}
-
 export class FakeWifiAddress implements WifiAddress {
-  constructor(public address = '127.0.0.1') {}
+  constructor(
+    public address = '127.0.0.1',
+    private readonly calls: string[] = [],
+  ) {}
   async read(): Promise<string> {
+    this.calls.push('address?');
     return this.address;
   }
 }
@@ -196,12 +241,15 @@ export class FakeUdpSocket implements UdpSocketHandle {
   failBind = false;
   closed = false;
   private listeners: Array<(m: UdpMessage) => void> = [];
+  constructor(private readonly calls: string[] = []) {}
   async bind(port: number, address?: string): Promise<void> {
+    this.calls.push(`udp bind ${address}:${port}`);
     if (this.failBind) throw new Error('bind failed');
     this.boundPort = port;
     this.boundAddress = address;
   }
   async send(address: string, port: number, data: Uint8Array): Promise<number> {
+    this.calls.push(`udp send ${new TextDecoder().decode(data).split(';')[0]}`);
     this.sent.push({ address, port, data });
     return data.length;
   }
@@ -209,6 +257,7 @@ export class FakeUdpSocket implements UdpSocketHandle {
     this.listeners.push(listener);
   }
   async close(): Promise<void> {
+    if (!this.closed) this.calls.push('udp close');
     this.closed = true;
   }
   /** The texts sent, decoded as UTF-8. */
@@ -224,8 +273,10 @@ export class FakeUdpSocket implements UdpSocketHandle {
 export class FakeUdpSockets implements UdpSockets {
   readonly sockets: FakeUdpSocket[] = [];
   failBind = false;
+  constructor(private readonly calls: string[] = []) {}
   async create(): Promise<UdpSocketHandle> {
-    const s = new FakeUdpSocket();
+    this.calls.push('udp create');
+    const s = new FakeUdpSocket(this.calls);
     s.failBind = this.failBind;
     this.sockets.push(s);
     return s;
@@ -236,9 +287,18 @@ export class FakeQrScanner implements QrScanner {
   typedEntry = false;
   prompts: string[] = [];
   fail = false;
+  /** Set: the scanner must first be installed, which ends (true: installed) when this settles. */
+  installing?: Promise<boolean>;
   constructor(public code: ScannedCode | null = null) {}
-  async scan(prompt: string): Promise<ScannedCode | null> {
+  async scan(prompt: string, install?: ScannerInstall): Promise<ScannedCode | null> {
     this.prompts.push(prompt);
+    if (this.installing) {
+      install?.(true);
+      const installed = await this.installing;
+      install?.(false);
+      if (!installed) throw new Error('the scanner module was not installed');
+      this.installing = undefined;
+    }
     if (this.fail) throw new Error('scanner failed');
     return this.code;
   }

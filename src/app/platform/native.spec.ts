@@ -5,6 +5,7 @@ import {
   CapgoNavigationBar,
   CapgoWifi,
   ChromeUdpSockets,
+  LauncherBrowser,
   LOCATION_DISABLED_CODE,
   MlkitQrScanner,
   NativeLocationState,
@@ -75,6 +76,33 @@ describe('Wi-Fi on @capgo/capacitor-wifi', () => {
     ]);
   });
 
+  it.each<[string, Error, 'joined' | 'fails']>([
+    // What the iOS plugin rejects with when NEHotspotConfiguration answers code 13.
+    ['already on that network (iOS)', new Error('Failed to connect: already associated.'), 'joined'],
+    ['wrong password (iOS)', new Error('Failed to connect: invalid passphrase.'), 'fails'],
+    ['no network (Android)', new Error('Failed to connect to network'), 'fails'],
+  ])('join refused, %s: %s', async (_n, error, outcome) => {
+    const p = wifiPlugin();
+    p.connect.mockRejectedValueOnce(error);
+    const wifi = new CapgoWifi(p);
+    const join = wifi.join('ZEVA-VAM-1', 'pw', true);
+    if (outcome === 'fails') await expect(join).rejects.toBe(error);
+    else await join;
+    await wifi.unbind();
+    expect(p.disconnect).toHaveBeenCalledTimes(outcome === 'joined' ? 1 : 0);
+  });
+
+  it.each([
+    ['192.168.1.2', '192.168.1.2'],
+    // An IPv6 answer (an unpatched iOS plugin gives en0's first address, often link-local) is no address yet.
+    ['fe80::1c2b:3aff:fe4d:5e6f', '0.0.0.0'],
+    ['', '0.0.0.0'],
+  ])('the Wi-Fi address %j reads as %j', async (answer, address) => {
+    const p = wifiPlugin();
+    p.getIpAddress.mockResolvedValueOnce({ ipAddress: answer });
+    expect(await new CapgoWifi(p).read()).toBe(address);
+  });
+
   it('names without quotes, the address, the permission', async () => {
     const p = wifiPlugin();
     const wifi = new CapgoWifi(p);
@@ -100,13 +128,44 @@ describe('location and Wi-Fi state', () => {
 });
 
 describe('QR codes on @capacitor-mlkit/barcode-scanning', () => {
-  const plugin = (over: Record<string, unknown> = {}) => ({
-    scan: vi.fn(async () => ({ barcodes: [{ format: 'QR_CODE', rawValue: 'ZEVA-VAM-1;pw', displayValue: 'ZEVA-VAM-1;pw' }] })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => undefined),
-    ...over,
-  });
+  /**
+   * As the Android plugin: without Google's module a scan is refused; an
+   * install request is answered when taken, and the module is there once the
+   * progress events report it completed (states of the plugin's enum).
+   */
+  const plugin = (over: Record<string, unknown> = {}, installStates: number[] = [1, 2, 6, 4]) => {
+    const calls: string[] = [];
+    let progress: ((e: { state: number; progress?: number }) => void) | undefined;
+    let installed = true;
+    const p = {
+      calls,
+      uninstalled: () => ((installed = false), p),
+      scan: vi.fn(async () => {
+        calls.push('scan');
+        if (!installed) throw new Error('The Google Barcode Scanner Module is not available. You must install it first using the installGoogleBarcodeScannerModule method.');
+        return { barcodes: [{ format: 'QR_CODE', rawValue: 'ZEVA-VAM-1;pw', displayValue: 'ZEVA-VAM-1;pw' }] };
+      }),
+      requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
+      isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: installed })),
+      installGoogleBarcodeScannerModule: vi.fn(async () => {
+        calls.push('install');
+        if (installed) throw new Error('The Google Barcode Scanner Module is already installed.');
+        setTimeout(() => {
+          for (const state of installStates) {
+            if (state === 4) installed = true;
+            progress?.({ state, ...(state === 2 ? { progress: 0 } : {}) });
+          }
+        });
+      }),
+      addListener: vi.fn(async (_e: string, fn: typeof progress) => {
+        calls.push('listen');
+        progress = fn;
+        return { remove: async () => void calls.push('remove') };
+      }),
+      ...over,
+    };
+    return p;
+  };
 
   it('gives the format and text of the first code, scanning QR codes only', async () => {
     const p = plugin();
@@ -122,10 +181,23 @@ describe('QR codes on @capacitor-mlkit/barcode-scanning', () => {
     expect(await new MlkitQrScanner(android, p as never).scan()).toBeNull();
   });
 
-  it('Android without Google\'s scanner module installs it and fails this scan', async () => {
+  it.each<[string, number[], boolean]>([
+    ['installs it, telling while it installs, then scans', [1, 2, 6, 4], true],
+    ['a failed install ends the scan', [1, 2, 5], false],
+    ['a cancelled install ends the scan', [1, 3], false],
+  ])('Android without Google\'s scanner module: %s', async (_n, states, scans) => {
+    const p = plugin({}, states).uninstalled();
+    const scan = new MlkitQrScanner(true, p as never).scan('', (busy) => p.calls.push(busy ? 'installing' : 'installed'));
+    if (scans) expect(await scan).toEqual({ format: 'QR_CODE', text: 'ZEVA-VAM-1;pw' });
+    else await expect(scan).rejects.toThrow();
+    // The listener is in place before the request, whose own answer does not end the wait.
+    expect(p.calls).toEqual(['listen', 'installing', 'install', 'installed', 'remove', ...(scans ? ['scan'] : [])]);
+  });
+
+  it('Android: a module that turns out to be there already is scanned with at once', async () => {
     const p = plugin({ isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: false })) });
-    await expect(new MlkitQrScanner(true, p as never).scan()).rejects.toThrow();
-    expect([p.installGoogleBarcodeScannerModule.mock.calls.length, p.scan.mock.calls.length]).toEqual([1, 0]);
+    expect(await new MlkitQrScanner(true, p as never).scan('', () => undefined)).not.toBeNull();
+    expect(p.calls).toEqual(['listen', 'install', 'remove', 'scan']);
   });
 });
 
@@ -177,6 +249,14 @@ describe('UDP on chrome.sockets.udp', () => {
 });
 
 describe('other adapters and the choice at start', () => {
+  it('outward addresses go to the system; an address no application opens is a failure', async () => {
+    const openUrl = vi.fn(async () => ({ completed: true }));
+    await new LauncherBrowser({ openUrl }).open('https://127.0.0.1/help');
+    openUrl.mockResolvedValueOnce({ completed: false });
+    await expect(new LauncherBrowser({ openUrl }).open('nothing:')).rejects.toThrow();
+    expect(openUrl.mock.calls).toEqual([[{ url: 'https://127.0.0.1/help' }], [{ url: 'nothing:' }]]);
+  });
+
   it('navigation bar hides; module HTTP gives the text and rejects an error status', async () => {
     const hide = vi.fn(async () => undefined);
     await new CapgoNavigationBar({ hide }).autoHide();
@@ -198,7 +278,9 @@ describe('other adapters and the choice at start', () => {
     expect(joinFlowOf(native, platform)).toBe(flow);
     const providers = phoneProviders(native, platform) as Array<{ provide: unknown; useValue?: unknown }>;
     expect(providers.find((p) => p.provide === T.JOIN_FLOW)?.useValue).toBe(flow);
-    expect(providers.map((p) => p.provide)).toEqual(expect.arrayContaining([T.WIFI_CONTROL, T.WIFI_ADDRESS, T.UDP_SOCKETS, T.QR_SCANNER, T.MODULE_HTTP]));
+    expect(providers.map((p) => p.provide)).toEqual(
+      expect.arrayContaining([T.WIFI_CONTROL, T.WIFI_ADDRESS, T.UDP_SOCKETS, T.QR_SCANNER, T.MODULE_HTTP, T.SYSTEM_BROWSER]),
+    );
   });
 
   it('the web build: a join is recorded, and the address is the module network\'s while one is joined', async () => {

@@ -3,7 +3,14 @@
 // is tested against the plugin's JavaScript interface without a phone.
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { BarcodeFormat, BarcodeScanner, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import {
+  BarcodeFormat,
+  BarcodeScanner,
+  GoogleBarcodeScannerModuleInstallState as InstallState,
+  type BarcodeScannerPlugin,
+  type GoogleBarcodeScannerModuleInstallProgressEvent,
+} from '@capacitor-mlkit/barcode-scanning';
 import { NavigationBar, type NavigationBarPlugin } from '@capgo/capacitor-navigation-bar';
 import { CapacitorWifi, type CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
 import type {
@@ -12,6 +19,8 @@ import type {
   NavigationBarControl,
   QrScanner,
   ScannedCode,
+  ScannerInstall,
+  SystemBrowser,
   UdpMessage,
   UdpSocketHandle,
   UdpSockets,
@@ -22,6 +31,15 @@ import type {
 
 /** How long a scan may take before the last known results are read. */
 export const WIFI_SCAN_WAIT_MS = 8000;
+
+/**
+ * iOS refuses to join the network the phone is already on
+ * (NEHotspotConfigurationErrorAlreadyAssociated, code 13); the plugin passes
+ * on only the error's description, "already associated.".
+ */
+const ALREADY_ASSOCIATED = /already associated/i;
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
 type WifiPlugin = Pick<
   CapacitorWifiPlugin,
@@ -59,8 +77,17 @@ export class CapgoWifi implements WifiControl, WifiAddress {
     }
   }
 
+  /**
+   * On Android the join asks for a local-only network (the plugin is patched
+   * to leave out the internet capability, see patches/), which stays bound
+   * until `unbind`. Already being on the network counts as joined.
+   */
   async join(ssid: string, password: string, bindTraffic = false): Promise<void> {
-    await this.plugin.connect({ ssid, ...(password === '' ? {} : { password }), autoRouteTraffic: bindTraffic });
+    try {
+      await this.plugin.connect({ ssid, ...(password === '' ? {} : { password }), autoRouteTraffic: bindTraffic });
+    } catch (error) {
+      if (!ALREADY_ASSOCIATED.test(String((error as { message?: unknown })?.message ?? ''))) throw error;
+    }
     if (bindTraffic) this.bound = true;
   }
 
@@ -76,9 +103,10 @@ export class CapgoWifi implements WifiControl, WifiAddress {
     return String(ssid ?? '').replace(/^"(.*)"$/, '$1');
   }
 
+  /** The IPv4 address only: an IPv6 answer counts as none yet. */
   async read(): Promise<string> {
     const { ipAddress } = await this.plugin.getIpAddress();
-    return ipAddress || '0.0.0.0';
+    return IPV4.test(ipAddress ?? '') ? ipAddress : '0.0.0.0';
   }
 }
 
@@ -110,15 +138,23 @@ export class NativeLocationState implements LocationState {
 
 const SCAN_CANCELED = 'scan canceled.';
 
+/** What the plugin rejects an install with when the module is there after all. */
+const MODULE_ALREADY_INSTALLED = 'The Google Barcode Scanner Module is already installed.';
+
 type ScannerPlugin = Pick<
   BarcodeScannerPlugin,
   'scan' | 'requestPermissions' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'
->;
+> & {
+  addListener(
+    event: 'googleBarcodeScannerModuleInstallProgress',
+    listener: (event: GoogleBarcodeScannerModuleInstallProgressEvent) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+};
 
 /**
  * QR codes with @capacitor-mlkit/barcode-scanning's ready-made scanner; the
  * system draws its own prompt. On Android it needs Google's scanner module,
- * which is installed on first use.
+ * which is installed on first use before the scan.
  */
 export class MlkitQrScanner implements QrScanner {
   constructor(
@@ -126,13 +162,10 @@ export class MlkitQrScanner implements QrScanner {
     private readonly plugin: ScannerPlugin = BarcodeScanner,
   ) {}
 
-  async scan(): Promise<ScannedCode | null> {
+  async scan(_prompt?: string, install?: ScannerInstall): Promise<ScannedCode | null> {
     if (this.android) {
       const { available } = await this.plugin.isGoogleBarcodeScannerModuleAvailable();
-      if (!available) {
-        await this.plugin.installGoogleBarcodeScannerModule();
-        throw new Error('the scanner is being installed');
-      }
+      if (!available) await this.installModule(install);
     } else {
       const { camera } = await this.plugin.requestPermissions();
       if (camera !== 'granted' && camera !== 'limited') return null;
@@ -147,6 +180,43 @@ export class MlkitQrScanner implements QrScanner {
     const code = barcodes[0];
     if (!code) return null;
     return { format: String(code.format), text: code.rawValue ?? code.displayValue ?? '' };
+  }
+
+  /**
+   * The install request is answered when Google Play takes it; the module is
+   * there only once the progress events report it completed.
+   */
+  private async installModule(install?: ScannerInstall): Promise<void> {
+    let settle!: (completed: boolean) => void;
+    const ended = new Promise<boolean>((resolve) => (settle = resolve));
+    const listener = await this.plugin.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
+      if (state === InstallState.COMPLETED) settle(true);
+      else if (state === InstallState.FAILED || state === InstallState.CANCELED) settle(false);
+    });
+    install?.(true);
+    try {
+      await this.plugin.installGoogleBarcodeScannerModule().then(
+        () => undefined,
+        (error: unknown) => {
+          if ((error as { message?: unknown })?.message !== MODULE_ALREADY_INSTALLED) throw error;
+          settle(true);
+        },
+      );
+      if (!(await ended)) throw new Error('the scanner module was not installed');
+    } finally {
+      install?.(false);
+      await listener.remove();
+    }
+  }
+}
+
+/** Addresses handed to the system (its browser) by @capacitor/app-launcher; the web build opens a new window. */
+export class LauncherBrowser implements SystemBrowser {
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher) {}
+
+  async open(url: string): Promise<void> {
+    const { completed } = await this.plugin.openUrl({ url });
+    if (!completed) throw new Error('no application opened the address');
   }
 }
 

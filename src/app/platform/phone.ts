@@ -11,6 +11,7 @@ import {
   CapgoNavigationBar,
   CapgoWifi,
   ChromeUdpSockets,
+  LauncherBrowser,
   MlkitQrScanner,
   NativeLocationState,
   NativeModuleHttp,
@@ -28,9 +29,12 @@ export function phoneProviders(
   platform = Capacitor.getPlatform(),
 ): Provider[] {
   const flow = { provide: T.JOIN_FLOW, useValue: joinFlowOf(native, platform) };
+  // The plugin's web implementation opens a new window.
+  const browser = { provide: T.SYSTEM_BROWSER, useFactory: () => new LauncherBrowser() };
   if (native) {
     return [
       flow,
+      browser,
       { provide: CapgoWifi, useFactory: () => new CapgoWifi() },
       { provide: T.WIFI_CONTROL, useExisting: CapgoWifi },
       { provide: T.WIFI_ADDRESS, useExisting: CapgoWifi },
@@ -43,6 +47,7 @@ export function phoneProviders(
   }
   return [
     flow,
+    browser,
     // A phone on a module's network gets an address of it; the web build makes one up.
     { provide: DevWifi, useFactory: (s: AppSettings) => new DevWifi(s.moduleNetworkPrefix + '2'), deps: [T.SETTINGS] },
     { provide: T.WIFI_CONTROL, useExisting: DevWifi },

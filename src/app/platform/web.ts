@@ -2,7 +2,6 @@
 // implementations answer. Calls that the web lacks are guarded by the callers'
 // expectations: they fail quietly or give the documented fallback.
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -22,7 +21,6 @@ import type {
   SplashScreenControl,
   StatusBarControl,
   SystemAlert,
-  SystemBrowser,
   TelephoneLink,
 } from './capabilities';
 
@@ -103,12 +101,6 @@ export class CapacitorSplashScreen implements SplashScreenControl {
 export class CapacitorOrientationLock implements OrientationLock {
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-  }
-}
-
-export class CapacitorBrowser implements SystemBrowser {
-  async open(url: string): Promise<void> {
-    await Browser.open({ url });
   }
 }
 
