@@ -58,7 +58,7 @@ describe('DeviceDetailsModalPage', () => {
     devices = TestBed.inject(DevicesService);
     const link = TestBed.inject(CommunicationService);
     sent = [];
-    link.sendMessage = (topic: string, text: string) => void sent.push(`${topic} ${text}`);
+    link.sendMessage = (topic: string, text: string) => sent.push(`${topic} ${text}`) > 0;
     // The store's own commands (the protocol choice) go out through the same link.
     devices.setupCommunication(link);
     await expect.poll(() => TestBed.inject(LanguageService).returnTranslate('btn_refuse')).toBe('«btn_refuse»');
