@@ -20,6 +20,7 @@ import {
 } from './platform/fakes';
 import type { ScreenRegistry } from './platform/tokens';
 import { devicesOnFakes } from '../testing/devices-on-fakes';
+import { RELOAD_GAP_MS } from './core/coalesce';
 
 const BASE = 'http://127.0.0.1:8200';
 const API = `${BASE}/api/brivel_phone.php?`;
@@ -334,7 +335,8 @@ describe('schedules and rooms', () => {
     ]);
     replies['get_test_schedules'] = { logged: true, schedules: [] };
     svc.getSchedules();
-    await flush();
+    // The second reload of a kind within a second waits for its turn.
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.returnFactoredSchedules()).toEqual([]);
   });
 
@@ -755,7 +757,7 @@ describe('account operations', () => {
     replies['get_rooms'] = { logged: true, rooms: [{ uid: 4, name: 'S', type: 'office' }] };
     svc.getDevices();
     svc.getRooms();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.devices.map((d) => d.serial)).toEqual(['VAM9']);
     expect(svc.rooms.map((r) => r.uid)).toEqual([4]);
   });
@@ -1634,6 +1636,9 @@ describe('reloads under many notices', () => {
       ctx.svc.getSchedules();
     }
     await flush();
+    expect(ctx.actions()).toEqual(['get_devices', 'get_rooms', 'get_test_schedules']);
+    // The one more after the first starts a second after it.
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toEqual(['get_devices', 'get_rooms', 'get_test_schedules', 'get_test_schedules']);
     devices[0]({ logged: true, devices: [{ serial: 'KTR1', name: 'First' }] });
     await flush();
@@ -1649,15 +1654,30 @@ describe('reloads under many notices', () => {
     expect(ctx.svc.returnDevice('KTR1')?.name).toBe('Last');
   });
 
+  it('notices 25 ms apart for 7.5 s: one request of each list a second, the last after the last notice', async () => {
+    const ctx = setup();
+    loggedIn(ctx.svc);
+    let version = 0;
+    ctx.replies['get_rooms'] = () => ({ logged: true, rooms: [{ uid: 1, name: `v${++version}`, type: 'other' }] });
+    for (let i = 0; i < 300; i++) {
+      ctx.svc.getRooms();
+      await vi.advanceTimersByTimeAsync(25);
+    }
+    // The last request starts after the last notice: the list is the last one the server gave.
+    await vi.advanceTimersByTimeAsync(2 * RELOAD_GAP_MS);
+    expect(ctx.actions().filter((a) => a === 'get_rooms')).toHaveLength(9);
+    expect(ctx.svc.rooms[0].name).toBe('v9');
+  });
+
   it('a reload that gets no answer lets the next one go out', async () => {
     const ctx = setup();
     loggedIn(ctx.svc);
     ctx.svc.getDevices();
     ctx.svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toEqual(['get_devices', 'get_devices']);
     ctx.svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toHaveLength(3);
   });
 });
@@ -1698,7 +1718,7 @@ describe('start-up and logout gaps', () => {
     expect(svc.hasDeviceList()).toBe(false); // no answer
     replies['get_devices'] = { logged: true, devices: [] };
     svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.hasDeviceList()).toBe(true);
     replies['logout'] = {};
     svc.Logout({ dismiss: () => undefined });

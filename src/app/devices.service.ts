@@ -238,9 +238,16 @@ export class DevicesService {
   private settleSession!: () => void;
   /** Settles when the first screen has its content: the session check's first outcome, or the offline cover. */
   readonly sessionSettled = new Promise<void>((resolve) => (this.settleSession = resolve));
-  // Notices can ask for the same list many times over; each kind of reload
-  // has one request in flight and at most one more after it.
-  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
+  // Notices can ask for the same list many times over, in a burst or as a
+  // stream: each kind of reload has one request in flight and starts at most
+  // one a second, the last one after the last ask.
+  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>({
+    now: () => this.clock.now(),
+    later: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  });
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
   // The same for the room and schedule lists.
@@ -652,6 +659,8 @@ export class DevicesService {
       }
       page.dismiss();
       this.listSession++;
+      // A reload waiting for its turn would ask for a list of nobody.
+      this.reloads.clear();
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
