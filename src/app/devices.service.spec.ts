@@ -1800,6 +1800,61 @@ describe('a cancelled rename', () => {
     expect(svc.modal).toMatchObject({ open: true, cntx: 'edit-room-name' });
   });
 
+  it.each<[string, unknown]>([
+    ['no answer (API down or hanging)', undefined],
+    ['an error status or a page that is not JSON', 'fail'],
+    ['a reply without "done"', { done: false }],
+  ])('after %s the card shows the old name, the prompt keeps the typed one and Next sends it again', async (_how, reply) => {
+    const { svc, replies, http } = setup();
+    loggedIn(svc);
+    home(svc);
+    const card = svc.devices[0];
+    svc.openModal('device-details', card);
+    svc.openModal('edit-device-name', card);
+    card.name = 'Typed';
+    replies['edit_device_name'] = reply === 'fail' ? () => Promise.reject(new Error('500')) : reply;
+    if (reply === undefined) delete replies['edit_device_name'];
+    svc.EditDeviceName();
+    await flush();
+    expect(card.name).toBe('Hall');
+    expect(svc.modal).toMatchObject({ open: true, cntx: 'edit-device-name', obj: { serial: 'KTR1', name: 'Typed' } });
+
+    // A second failure changes neither; then the server takes it.
+    svc.EditDeviceName();
+    await flush();
+    expect([card.name, svc.modal.obj.name]).toEqual(['Hall', 'Typed']);
+    replies['edit_device_name'] = { done: true };
+    replies['get_devices'] = () => new Promise(() => undefined);
+    svc.EditDeviceName();
+    await flush();
+    const sent = http.requests.map((r) => new URL(r.url).searchParams).filter((q) => q.get('action') === 'edit_device_name');
+    expect(sent.map((q) => [q.get('serial'), q.get('name')])).toEqual(Array(3).fill(['KTR1', 'Typed']));
+    expect(svc.modal.open).toBe(false);
+    expect(card.name).toBe('Typed');
+  });
+
+  it('a room rename refused keeps the typed text in the prompt; edits of it leave the room alone and Next sends them', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    home(svc);
+    const room = svc.rooms[0];
+    svc.openModal('room-details', room);
+    svc.openModal('edit-room-name', room);
+    room.name = 'Study';
+    replies['edit_room_name'] = { done: false };
+    svc.EditRoomName();
+    await flush();
+    expect([room.name, svc.modal.obj.name, svc.modal.obj.uid]).toEqual(['Den', 'Study', 5]);
+    svc.modal.obj.name = 'Study 2';
+    expect(room.name).toBe('Den');
+    replies['edit_room_name'] = (url: string) => (new URL(url).searchParams.get('name') === 'Study 2' ? { done: true } : {});
+    replies['get_rooms'] = { logged: true, rooms: [{ uid: 5, name: 'Study 2', type: 'other' }] };
+    svc.EditRoomName();
+    await flush();
+    expect(svc.modal.open).toBe(false);
+    expect(svc.rooms[0].name).toBe('Study 2');
+  });
+
   it('a refusal that comes after the prompt was left restores nothing it no longer owns', async () => {
     const { svc, replies } = setup();
     loggedIn(svc);
