@@ -408,6 +408,11 @@ export class CommunicationService implements OnDestroy {
     this.subscribe(deviceTopic(serial));
   }
 
+  /** The screen has left the switch's views: the wait goes on without it, so a success is still recorded. */
+  leaveWifiSwitch(screen: WaitingScreen): void {
+    if (this.connectingModal === screen) this.connectingModal = undefined;
+  }
+
   ScanIrDevice(serial: Id, scanIrModal: DeviceSettingsWaiter): void {
     this.scanningIRDevice = String(serial);
     this.scanningIRModal = scanIrModal;
