@@ -87,8 +87,10 @@ describe('device settings against the local stack', () => {
 
     await chooseNetwork('Neighbour 5G', 'neighbour-5g-pass');
     await page.waitForSelector(view('connecting'));
-    expect(await page.locator(`${SCREEN} [data-action="back"]`).count()).toBe(0);
+    // The connecting view can be left; the success view has its Okay instead.
+    expect(await page.locator(`${SCREEN} [data-action="back"]`).count()).toBe(1);
     await page.waitForSelector(view('connect-success'), { timeout: 15000 });
+    expect(await page.locator(`${SCREEN} [data-action="back"]`).count()).toBe(0);
 
     const sent = publishedOn(living, start);
     expect(sent.slice(0, 3)).toEqual([`${living};scan_wifi`, `${living};scan_wifi`, `${living};switch_wifi;Neighbour 5G;neighbour-5g-pass`]);
@@ -119,6 +121,12 @@ describe('device settings against the local stack', () => {
     await page.click(`${SCREEN} [data-action="try-again"]`);
     await page.waitForSelector(`${view('scanning_wifi')} [data-network]`);
     await page.click(`${SCREEN} [data-action="back"]`);
+
+    // The failure view's back symbol leads to the information view.
+    await chooseNetwork('Home-WiFi', 'not-the-password-either');
+    await page.waitForSelector(view('connect-failed'), { timeout: 15000 });
+    await page.click(`${SCREEN} [data-action="back"]`);
+    await shows(`${SCREEN} [data-row="wifi"] .row-value`, 'Neighbour 5G');
     await closeSettings();
   });
 

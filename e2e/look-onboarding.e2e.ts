@@ -268,7 +268,7 @@ const SETTINGS_SCREENS: ScreenCase[] = [
   {
     name: 'settings-connecting',
     roots: [SETTINGS],
-    controls: [],
+    controls: [BACK],
     open: settingsAt(SERIALS.living, "screen.wifiCycle = 3; screen.current_view = 'connecting'", view('connecting')),
   },
   {
@@ -280,7 +280,7 @@ const SETTINGS_SCREENS: ScreenCase[] = [
   {
     name: 'settings-connect-failed',
     roots: [SETTINGS],
-    controls: [`${SETTINGS} [data-action="try-again"]`],
+    controls: [BACK, `${SETTINGS} [data-action="try-again"]`],
     open: settingsAt(SERIALS.living, "screen.switchView('connect-failed')", view('connect-failed')),
   },
   {

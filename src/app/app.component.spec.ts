@@ -214,6 +214,23 @@ describe('AppComponent prompt overlay', () => {
     });
 
     it.each([
+      ['edit-device-name', ownDevice],
+      ['edit-room-name', room],
+    ] as const)('%s refused by the server: the record has its old name, the field keeps what was typed', async (cntx, make) => {
+      const record: { name: string } = make();
+      const before = record.name;
+      open(cntx, record);
+      await settle();
+      type('name', 'Lounge');
+      // The stand-in server answers without "done".
+      click('[data-button="next"]');
+      await expect.poll(() => record.name).toBe(before);
+      await settle();
+      expect((q('input[data-field="name"]') as HTMLInputElement).value).toBe('Lounge');
+      expect(devices.modal).toMatchObject({ open: true, cntx, obj: { name: 'Lounge' } });
+    });
+
+    it.each([
       ['edit-device-name', 'device-details'],
       ['edit-room-name', 'room-details'],
     ] as const)('Back in %s reopens %s on the copy taken when the rename opened, and the record has its name again', async (renameCntx, sheetCntx) => {

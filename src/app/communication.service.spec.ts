@@ -414,8 +414,9 @@ describe('while the link is down', () => {
 
   it('commands and heartbeats are not sent and not kept; the user is told once per outage', () => {
     client().emit('offline');
-    link.sendMessage('device/KTR1', 'KTR1;power_on');
-    link.sendMessage('device/KTR1', 'KTR1;set_temperature;220');
+    // The screens learn that nothing went out, and take back what they showed.
+    expect(link.sendMessage('device/KTR1', 'KTR1;power_on')).toBe(false);
+    expect(link.sendMessage('device/KTR1', 'KTR1;set_temperature;220')).toBe(false);
     vi.advanceTimersByTime(3 * PHONE_HEARTBEAT_MS);
     expect(pubs()).toEqual(['pub phones uuid-A;42']);
     expect(store.calls('presentNoConnection')).toHaveLength(1);
@@ -424,7 +425,7 @@ describe('while the link is down', () => {
     client().emit('connect');
     vi.advanceTimersByTime(PHONE_HEARTBEAT_MS);
     expect(pubs()).toEqual(['pub phones uuid-A;42', 'pub phones uuid-A;42', 'pub phones uuid-A;42']);
-    link.sendMessage('device/KTR1', 'KTR1;power_off');
+    expect(link.sendMessage('device/KTR1', 'KTR1;power_off')).toBe(true);
     expect(pubs().at(-1)).toBe('pub device/KTR1 KTR1;power_off');
 
     // The next outage tells again.
@@ -436,7 +437,7 @@ describe('while the link is down', () => {
 
   it('a command before any client exists is not sent either, and tells', () => {
     link.disconnect();
-    link.sendMessage('device/KTR1', 'KTR1;power_on');
+    expect(link.sendMessage('device/KTR1', 'KTR1;power_on')).toBe(false);
     expect(store.calls('presentNoConnection')).toHaveLength(1);
   });
 });

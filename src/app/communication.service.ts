@@ -300,12 +300,14 @@ export class CommunicationService implements OnDestroy {
     }, PHONE_HEARTBEAT_MS);
   }
 
-  private publish(client: MqttClient, message: BrokerMessage): void {
-    if (this.ended.has(client)) return;
+  private publish(client: MqttClient, message: BrokerMessage): boolean {
+    if (this.ended.has(client)) return false;
     try {
       client.publish(message.topic, message.text, noop);
+      return true;
     } catch (error) {
       console.warn('broker link: publish failed', message.topic, error);
+      return false;
     }
   }
 
@@ -348,21 +350,22 @@ export class CommunicationService implements OnDestroy {
   /**
    * Publishes at once while the link stands. While it is down nothing is sent
    * or kept for later, and the user is told once until the link is back.
+   * Gives whether the message went out: a screen takes back the pending
+   * values of a command that did not (core/pending.ts).
    */
-  sendMessage(topic: string, msg: string): void {
+  sendMessage(topic: string, msg: string): boolean {
     const client = this.mqttClient;
-    if (this.isConnected(client)) {
-      this.publish(client, { topic, text: msg });
-      return;
+    if (this.isConnected(client)) return this.publish(client, { topic, text: msg });
+    if (!this.toldNoLink) {
+      this.toldNoLink = true;
+      this.deviceServ.presentNoConnection();
     }
-    if (this.toldNoLink) return;
-    this.toldNoLink = true;
-    this.deviceServ.presentNoConnection();
+    return false;
   }
 
-  /** Publishes a message built by core/device-messages. */
-  sendCommand(message: BrokerMessage): void {
-    this.sendMessage(message.topic, message.text);
+  /** Publishes a message built by core/device-messages; gives whether it went out. */
+  sendCommand(message: BrokerMessage): boolean {
+    return this.sendMessage(message.topic, message.text);
   }
 
   ReturnServerConnection(): boolean {
@@ -403,6 +406,11 @@ export class CommunicationService implements OnDestroy {
     this.connectingWifi = String(wifi_connect ?? '');
     if (previous !== '' && !sameId(previous, serial) && !waits(this.askingDevice, previous)) this.unsubscribe(deviceTopic(previous));
     this.subscribe(deviceTopic(serial));
+  }
+
+  /** The screen has left the switch's views: the wait goes on without it, so a success is still recorded. */
+  leaveWifiSwitch(screen: WaitingScreen): void {
+    if (this.connectingModal === screen) this.connectingModal = undefined;
   }
 
   ScanIrDevice(serial: Id, scanIrModal: DeviceSettingsWaiter): void {

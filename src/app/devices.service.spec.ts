@@ -20,6 +20,7 @@ import {
 } from './platform/fakes';
 import type { ScreenRegistry } from './platform/tokens';
 import { devicesOnFakes } from '../testing/devices-on-fakes';
+import { RELOAD_GAP_MS } from './core/coalesce';
 
 const BASE = 'http://127.0.0.1:8200';
 const API = `${BASE}/api/brivel_phone.php?`;
@@ -334,7 +335,8 @@ describe('schedules and rooms', () => {
     ]);
     replies['get_test_schedules'] = { logged: true, schedules: [] };
     svc.getSchedules();
-    await flush();
+    // The second reload of a kind within a second waits for its turn.
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.returnFactoredSchedules()).toEqual([]);
   });
 
@@ -755,7 +757,7 @@ describe('account operations', () => {
     replies['get_rooms'] = { logged: true, rooms: [{ uid: 4, name: 'S', type: 'office' }] };
     svc.getDevices();
     svc.getRooms();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.devices.map((d) => d.serial)).toEqual(['VAM9']);
     expect(svc.rooms.map((r) => r.uid)).toEqual([4]);
   });
@@ -1634,6 +1636,9 @@ describe('reloads under many notices', () => {
       ctx.svc.getSchedules();
     }
     await flush();
+    expect(ctx.actions()).toEqual(['get_devices', 'get_rooms', 'get_test_schedules']);
+    // The one more after the first starts a second after it.
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toEqual(['get_devices', 'get_rooms', 'get_test_schedules', 'get_test_schedules']);
     devices[0]({ logged: true, devices: [{ serial: 'KTR1', name: 'First' }] });
     await flush();
@@ -1649,15 +1654,30 @@ describe('reloads under many notices', () => {
     expect(ctx.svc.returnDevice('KTR1')?.name).toBe('Last');
   });
 
+  it('notices 25 ms apart for 7.5 s: one request of each list a second, the last after the last notice', async () => {
+    const ctx = setup();
+    loggedIn(ctx.svc);
+    let version = 0;
+    ctx.replies['get_rooms'] = () => ({ logged: true, rooms: [{ uid: 1, name: `v${++version}`, type: 'other' }] });
+    for (let i = 0; i < 300; i++) {
+      ctx.svc.getRooms();
+      await vi.advanceTimersByTimeAsync(25);
+    }
+    // The last request starts after the last notice: the list is the last one the server gave.
+    await vi.advanceTimersByTimeAsync(2 * RELOAD_GAP_MS);
+    expect(ctx.actions().filter((a) => a === 'get_rooms')).toHaveLength(9);
+    expect(ctx.svc.rooms[0].name).toBe('v9');
+  });
+
   it('a reload that gets no answer lets the next one go out', async () => {
     const ctx = setup();
     loggedIn(ctx.svc);
     ctx.svc.getDevices();
     ctx.svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toEqual(['get_devices', 'get_devices']);
     ctx.svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(ctx.actions()).toHaveLength(3);
   });
 });
@@ -1698,7 +1718,7 @@ describe('start-up and logout gaps', () => {
     expect(svc.hasDeviceList()).toBe(false); // no answer
     replies['get_devices'] = { logged: true, devices: [] };
     svc.getDevices();
-    await flush();
+    await vi.advanceTimersByTimeAsync(RELOAD_GAP_MS);
     expect(svc.hasDeviceList()).toBe(true);
     replies['logout'] = {};
     svc.Logout({ dismiss: () => undefined });
@@ -1778,6 +1798,61 @@ describe('a cancelled rename', () => {
     await flush();
     expect(room.name).toBe('Den');
     expect(svc.modal).toMatchObject({ open: true, cntx: 'edit-room-name' });
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer (API down or hanging)', undefined],
+    ['an error status or a page that is not JSON', 'fail'],
+    ['a reply without "done"', { done: false }],
+  ])('after %s the card shows the old name, the prompt keeps the typed one and Next sends it again', async (_how, reply) => {
+    const { svc, replies, http } = setup();
+    loggedIn(svc);
+    home(svc);
+    const card = svc.devices[0];
+    svc.openModal('device-details', card);
+    svc.openModal('edit-device-name', card);
+    card.name = 'Typed';
+    replies['edit_device_name'] = reply === 'fail' ? () => Promise.reject(new Error('500')) : reply;
+    if (reply === undefined) delete replies['edit_device_name'];
+    svc.EditDeviceName();
+    await flush();
+    expect(card.name).toBe('Hall');
+    expect(svc.modal).toMatchObject({ open: true, cntx: 'edit-device-name', obj: { serial: 'KTR1', name: 'Typed' } });
+
+    // A second failure changes neither; then the server takes it.
+    svc.EditDeviceName();
+    await flush();
+    expect([card.name, svc.modal.obj.name]).toEqual(['Hall', 'Typed']);
+    replies['edit_device_name'] = { done: true };
+    replies['get_devices'] = () => new Promise(() => undefined);
+    svc.EditDeviceName();
+    await flush();
+    const sent = http.requests.map((r) => new URL(r.url).searchParams).filter((q) => q.get('action') === 'edit_device_name');
+    expect(sent.map((q) => [q.get('serial'), q.get('name')])).toEqual(Array(3).fill(['KTR1', 'Typed']));
+    expect(svc.modal.open).toBe(false);
+    expect(card.name).toBe('Typed');
+  });
+
+  it('a room rename refused keeps the typed text in the prompt; edits of it leave the room alone and Next sends them', async () => {
+    const { svc, replies } = setup();
+    loggedIn(svc);
+    home(svc);
+    const room = svc.rooms[0];
+    svc.openModal('room-details', room);
+    svc.openModal('edit-room-name', room);
+    room.name = 'Study';
+    replies['edit_room_name'] = { done: false };
+    svc.EditRoomName();
+    await flush();
+    expect([room.name, svc.modal.obj.name, svc.modal.obj.uid]).toEqual(['Den', 'Study', 5]);
+    svc.modal.obj.name = 'Study 2';
+    expect(room.name).toBe('Den');
+    replies['edit_room_name'] = (url: string) => (new URL(url).searchParams.get('name') === 'Study 2' ? { done: true } : {});
+    replies['get_rooms'] = { logged: true, rooms: [{ uid: 5, name: 'Study 2', type: 'other' }] };
+    svc.EditRoomName();
+    await flush();
+    expect(svc.modal.open).toBe(false);
+    expect(svc.rooms[0].name).toBe('Study 2');
   });
 
   it('a refusal that comes after the prompt was left restores nothing it no longer owns', async () => {

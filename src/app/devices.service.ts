@@ -238,9 +238,16 @@ export class DevicesService {
   private settleSession!: () => void;
   /** Settles when the first screen has its content: the session check's first outcome, or the offline cover. */
   readonly sessionSettled = new Promise<void>((resolve) => (this.settleSession = resolve));
-  // Notices can ask for the same list many times over; each kind of reload
-  // has one request in flight and at most one more after it.
-  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>();
+  // Notices can ask for the same list many times over, in a burst or as a
+  // stream: each kind of reload has one request in flight and starts at most
+  // one a second, the last one after the last ask.
+  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>({
+    now: () => this.clock.now(),
+    later: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  });
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
   // The same for the room and schedule lists.
@@ -652,6 +659,8 @@ export class DevicesService {
       }
       page.dismiss();
       this.listSession++;
+      // A reload waiting for its turn would ask for a list of nobody.
+      this.reloads.clear();
       this.phone.user = '0';
       this.communication?.disconnect(true);
       this.devices = [];
@@ -792,9 +801,10 @@ export class DevicesService {
   EditDeviceName(): void {
     const obj = this.modal.obj;
     const renaming = this.renaming;
-    this.request('edit_device_name', { serial: obj.serial, name: obj.name }).then((reply) => {
+    const name = obj.name;
+    this.request('edit_device_name', { serial: obj.serial, name }).then((reply) => {
       if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
-      if (this.renaming === renaming) this.renaming = undefined;
+      this.confirmRename(renaming, name);
       this.getDevices();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_devices');
@@ -875,9 +885,10 @@ export class DevicesService {
   EditRoomName(): void {
     const obj = this.modal.obj;
     const renaming = this.renaming;
-    this.request('edit_room_name', { room_id: obj.uid, name: obj.name }).then((reply) => {
+    const name = obj.name;
+    this.request('edit_room_name', { room_id: obj.uid, name }).then((reply) => {
       if (!reply || !replyFlag(reply, 'done')) return this.refuseRename(renaming);
-      if (this.renaming === renaming) this.renaming = undefined;
+      this.confirmRename(renaming, name);
       this.getRooms();
       this.closeModal();
       this.notify(this.phone.user, 'refresh_rooms');
@@ -1196,12 +1207,24 @@ export class DevicesService {
     if (renaming) renaming.record.name = renaming.name;
   }
 
-  /** The server kept the old name: so does the record, while its prompt is still the one that sent. */
+  /**
+   * The server kept the old name: so does the record, while its prompt is
+   * still the one that sent. The prompt edited the record itself; it goes on
+   * with a copy that holds what was typed, so that Next tries that again.
+   */
   private refuseRename(renaming: DevicesService['renaming']): void {
-    if (renaming && this.renaming === renaming) {
-      renaming.record.name = renaming.name;
-      this.redraw();
-    }
+    if (!renaming || this.renaming !== renaming) return;
+    const { record } = renaming;
+    if (this.modal.obj === record) this.modal.obj = deepCopy(record);
+    record.name = renaming.name;
+    this.redraw();
+  }
+
+  /** The server has the name: the record shows it (a prompt on a copy no longer writes it) until the reload. */
+  private confirmRename(renaming: DevicesService['renaming'], name: unknown): void {
+    if (!renaming || this.renaming !== renaming) return;
+    this.renaming = undefined;
+    renaming.record.name = name;
   }
 
   /** Never closes the offline cover. */

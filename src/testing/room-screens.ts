@@ -87,9 +87,7 @@ export async function roomScreenBed<T>(
   }).compileComponents();
   const devices = TestBed.inject(DevicesService);
   const sent: string[] = [];
-  vi.spyOn(TestBed.inject(CommunicationService), 'sendMessage').mockImplementation((topic, text) => {
-    sent.push(`${topic} ${text}`);
-  });
+  vi.spyOn(TestBed.inject(CommunicationService), 'sendMessage').mockImplementation((topic, text) => sent.push(`${topic} ${text}`) > 0);
   await vi.waitFor(() => {
     if (TestBed.inject(LanguageService).returnTranslate(options.keys[0]) === '') throw new Error('texts not loaded');
   });

@@ -9,6 +9,7 @@ import { DevicesService } from '../app/devices.service';
 import { LanguageService } from '../app/language.service';
 import { CLOCK } from '../app/platform/tokens';
 import { FixedClock, recordingLink } from './schedule-fixtures';
+import { RELOAD_GAP_MS } from '../app/core/coalesce';
 import { arriveList, testPlatform, type TestPlatform } from './screen-testing';
 
 export const EN: Record<string, string> = {
@@ -140,8 +141,14 @@ export async function scheduleScreen<T>(
   devices.schedules = options.schedules ?? [];
   const start = Date.now();
   while (language.returnTranslate('btn_add') === '' && Date.now() - start < 2000) await new Promise((r) => setTimeout(r, 5));
-  // The schedules arrive (and are grouped) as the store's first schedule list.
-  if (options.scheduleList !== false) await arriveList(platform, () => devices.getSchedules(), () => devices.hasScheduleList());
+  // The schedules arrive (and are grouped) as the store's first schedule list,
+  // one reload gap before the test's "now", so that a reload the test causes
+  // starts at once.
+  if (options.scheduleList !== false) {
+    clock.nowMs -= RELOAD_GAP_MS;
+    await arriveList(platform, () => devices.getSchedules(), () => devices.hasScheduleList());
+    clock.nowMs += RELOAD_GAP_MS;
+  }
 
   const fixture = TestBed.createComponent(component);
   Object.assign(fixture.componentInstance as object, options.inputs ?? {});

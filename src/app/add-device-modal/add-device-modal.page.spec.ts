@@ -131,7 +131,7 @@ describe('AddDeviceModalPage', () => {
     const el = await open();
     const link = TestBed.inject(CommunicationService);
     const sent: string[] = [];
-    link.sendCommand = (m) => void sent.push(m.text);
+    link.sendCommand = (m) => sent.push(m.text) > 0;
     page.deviceType = 'HUB';
     page.device_ssid = 'ZEVA-HUB-1';
     page.openCustomProtocolSelection();

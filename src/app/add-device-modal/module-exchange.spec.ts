@@ -25,6 +25,8 @@ describe('network list reply', () => {
     ['a name in Greek stays', bytes('retrieve_wifi;Σπίτι*-80*N'), [net('Σπίτι', '-80', 'N')]],
     ['an entry that is not UTF-8 is dropped alone', bytes('retrieve_wifi;', [0x41, 0xff, 0x42], '*-50*Y;Home*-52*Y'), [net('Home', '-52', 'Y')]],
     ['a name holding "*" is dropped alone', bytes('retrieve_wifi;A*B*-50*Y;Home*-52*Y'), [net('Home', '-52', 'Y')]],
+    ['entries without all three parts are open networks', bytes('retrieve_wifi;Home*-60;Open;Cafe*-70*Y'), [net('Home', '-60', ''), net('Open', '', ''), net('Cafe', '-70', 'Y')]],
+    ['a U+FFFD sent as valid UTF-8 is a character of the name', bytes('retrieve_wifi;Caf\uFFFD*-60*N'), [net('Caf\uFFFD', '-60', 'N')]],
     ['no networks', bytes('retrieve_wifi'), []],
     ['another word in field 0 is ignored', bytes('wifi_info;Home*-52*Y'), undefined],
     ['field 0 not UTF-8 is ignored', bytes([0xc3], ';Home*-52*Y'), undefined],
@@ -36,9 +38,20 @@ describe('network list reply', () => {
     expect(splitDatagram(bytes('a;Ж;;b'))).toEqual(['a', 'Ж', '', 'b']);
   });
 
-  it('the HTTP reply does not read field 0 and drops entries the decoder could not read', () => {
-    expect(readNetworkText('anything;Home*-52*Y;Caf\uFFFD*-60*N;Мрежа*-71*N')).toEqual([net('Home', '-52', 'Y'), net('Мрежа', '-71', 'N')]);
+  it('the HTTP reply does not read field 0 and keeps every entry the datagram keeps', () => {
+    expect(readNetworkText('anything;Home*-52*Y;Caf\uFFFD*-60*N;Мрежа*-71*N;Open')).toEqual([
+      net('Home', '-52', 'Y'), net('Caf\uFFFD', '-60', 'N'), net('Мрежа', '-71', 'N'), net('Open', '', ''),
+    ]);
     expect(readNetworkText('')).toEqual([]);
+  });
+
+  it('the list of "retrieve_wifi;Home*-60;Open;Cafe*-70*Y": Home and Open open, Cafe protected; Open has no signal class', () => {
+    const shown = readNetworkText('retrieve_wifi;Home*-60;Open;Cafe*-70*Y').map((n) => [n.SSID, isProtected(n), signalClass(n.RSSI)]);
+    expect(shown).toEqual([
+      ['Home', false, 3],
+      ['Open', false, undefined],
+      ['Cafe', true, 3],
+    ]);
   });
 });
 

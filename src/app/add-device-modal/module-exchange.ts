@@ -72,15 +72,15 @@ export function splitDatagram(bytes: Uint8Array): Array<string | undefined> {
 
 // ---- network list ----
 
-const REPLACEMENT = '\uFFFD';
-
 /**
  * Networks of the reply's fields 1 onward, in the module's order: entries with
  * an empty name, another module's access point, a name holding "*", or bytes
- * that are not UTF-8 are dropped one by one.
+ * that are not UTF-8 (undefined here) are dropped one by one. An entry
+ * without its signal or protection part is an open network without a signal
+ * class; a U+FFFD that arrived as valid UTF-8 is a character like any other.
  */
 export function readNetworks(entries: ReadonlyArray<string | undefined>): ScannedNetwork[] {
-  const readable = entries.filter((e): e is string => e !== undefined && !e.includes(REPLACEMENT));
+  const readable = entries.filter((e): e is string => e !== undefined);
   return readWifiList(readable).map((n) => ({ SSID: n.name, RSSI: n.signal, Authentication: n.encryption }));
 }
 

@@ -1,34 +1,99 @@
-// Reloads that many notices ask for at once: at most one request of a kind is
-// in flight, and at most one more follows it, started when the first has
-// answered, so the list ends as the server holds it after the last notice.
+// Reloads that many notices ask for: of one kind, at most one request is in
+// flight and at most one starts per second, however the notices come (a
+// burst, or a stream a few milliseconds apart). Whatever is asked after a
+// request has started is served by one more request that starts after it,
+// so the list ends as the server holds it after the last notice. An ask
+// after a quiet time starts at once.
+
+/** Requests of one kind start at least this far apart. */
+export const RELOAD_GAP_MS = 1000;
+
+export interface CoalescerTimers {
+  now(): number;
+  /** Runs `run` once after `ms`; gives a function that cancels it. */
+  later(ms: number, run: () => void): () => void;
+}
+
+const realTimers: CoalescerTimers = {
+  now: () => Date.now(),
+  later: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+interface Run {
+  send: () => Promise<unknown>;
+  /** Asked since the last request of this kind started. */
+  asked: boolean;
+  inFlight: boolean;
+  lastStart: number;
+  cancelWait?: () => void;
+}
 
 export class Coalescer<K extends string> {
-  private readonly runs = new Map<K, { again: boolean }>();
+  private readonly runs = new Map<K, Run>();
 
-  /** Starts `send` now, or once after the request of this kind in flight, however often it is asked. */
+  constructor(
+    private readonly timers: CoalescerTimers = realTimers,
+    private readonly gapMs = RELOAD_GAP_MS,
+  ) {}
+
+  /** Asks for a request of this kind: now, or as soon as the rate allows. */
   run(kind: K, send: () => Promise<unknown>): void {
-    const running = this.runs.get(kind);
-    if (running) {
-      running.again = true;
+    let state = this.runs.get(kind);
+    if (!state) {
+      state = { send, asked: false, inFlight: false, lastStart: -Infinity };
+      this.runs.set(kind, state);
+    }
+    state.send = send;
+    state.asked = true;
+    this.pump(state);
+  }
+
+  /** Whether a request of this kind is in flight or waiting to start. */
+  busy(kind: K): boolean {
+    const state = this.runs.get(kind);
+    return !!state && (state.inFlight || state.asked);
+  }
+
+  /** Forgets every request that has not started (the account has gone). */
+  clear(): void {
+    for (const state of this.runs.values()) {
+      state.asked = false;
+      state.cancelWait?.();
+      state.cancelWait = undefined;
+    }
+  }
+
+  private pump(state: Run): void {
+    if (!state.asked || state.inFlight || state.cancelWait) return;
+    const wait = state.lastStart + this.gapMs - this.timers.now();
+    if (wait <= 0) {
+      this.start(state);
       return;
     }
-    const state = { again: false };
-    this.runs.set(kind, state);
+    // The timer measures the gap itself: when it fires, the request starts.
+    state.cancelWait = this.timers.later(wait, () => {
+      state.cancelWait = undefined;
+      if (state.asked && !state.inFlight) this.start(state);
+    });
+  }
+
+  private start(state: Run): void {
+    state.asked = false;
+    state.inFlight = true;
+    state.lastStart = this.timers.now();
     const done = (): void => {
-      this.runs.delete(kind);
-      if (state.again) this.run(kind, send);
+      state.inFlight = false;
+      this.pump(state);
     };
     let sent: Promise<unknown>;
     try {
-      sent = send();
+      sent = state.send();
     } catch {
       sent = Promise.resolve();
     }
-    sent.then(done, done);
-  }
-
-  /** Whether a request of this kind is in flight. */
-  busy(kind: K): boolean {
-    return this.runs.has(kind);
+    Promise.resolve(sent).then(done, done);
   }
 }

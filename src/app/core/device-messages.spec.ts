@@ -229,14 +229,16 @@ describe('heartbeats and replies', () => {
     expect(M.readModuleHeartbeat(text)).toEqual(expected);
   });
 
-  it('retrieve_wifi drops empty names and module access points, keeps order', () => {
-    const text = `${VAM};retrieve_wifi;Home*-60*Y;*-40*N;ZEVA-VAM-1234*-30*N;Cafe*-80*N;my ZEVA-x*-1*Y;broken*-50`;
+  it('retrieve_wifi drops empty names, module access points and names holding "*", keeps order and short entries', () => {
+    const text = `${VAM};retrieve_wifi;Home*-60*Y;*-40*N;ZEVA-VAM-1234*-30*N;Cafe*-80*N;my ZEVA-x*-1*Y;short*-50;bare;a*b*-70*Y`;
     expect(M.readDeviceReply(text)).toEqual({
       type: 'retrieve_wifi',
       serial: VAM,
       networks: [
         { name: 'Home', signal: '-60', encryption: 'Y' },
         { name: 'Cafe', signal: '-80', encryption: 'N' },
+        { name: 'short', signal: '-50', encryption: '' },
+        { name: 'bare', signal: '', encryption: '' },
       ],
     });
   });

@@ -494,16 +494,18 @@ export type DeviceReply =
 export const MODULE_AP_MARK = 'ZEVA-';
 
 /**
- * Networks of a "retrieve_wifi" reply in message order; entries with an empty
- * name, another module's access point, or not made of name*signal*encryption
- * are dropped.
+ * Networks of a "retrieve_wifi" reply in message order, each entry
+ * name*signal*encryption. An entry with fewer parts is kept, its missing
+ * parts empty (no signal class; no protection mark). Dropped: an empty
+ * name, another module's access point, and an entry with more than three
+ * parts, whose name holds "*" and cannot be told from its other parts.
  */
 export function readWifiList(entries: readonly string[]): WifiNetwork[] {
   const networks: WifiNetwork[] = [];
   for (const entry of entries) {
     const parts = entry.split('*');
-    if (parts.length !== 3) continue;
-    const [name, signal, encryption] = parts;
+    if (parts.length > 3) continue;
+    const [name, signal = '', encryption = ''] = parts;
     if (name === '' || name.includes(MODULE_AP_MARK)) continue;
     networks.push({ name, signal, encryption });
   }

@@ -135,12 +135,12 @@ export class DetailsModalPage extends AcControlScreen implements OnInit {
 
   switchEconomy(): void {
     const d = this.returnDevice();
-    if (d) this.send(switchEconomy(d));
+    if (d) switchEconomy(d, (c) => this.send(c));
   }
 
   switchPowerful(): void {
     const d = this.returnDevice();
-    if (d) this.send(switchPowerful(d));
+    if (d) switchPowerful(d, (c) => this.send(c));
   }
 
   ActivateMinimalHeat(): void {

@@ -32,15 +32,30 @@ describe('economy and powerful', () => {
     ['economy off by its pending value', switchEconomy, { economy: '0', economy_set: '1' }, 'KTR1;set_economy;0', { economy_set: '0' }],
   ])('%s: one command, the other shown off', (_, act, over, text, pending) => {
     const d = device('KTR1', over as Partial<DeviceRecord>);
-    expect(act(d)).toEqual({ topic: 'device/KTR1', text });
+    const sent: DeviceCommand[] = [];
+    expect(act(d, (c) => sent.push(c) > 0)).toBe(true);
+    expect(sent).toEqual([{ topic: 'device/KTR1', text }]);
     expect(d).toMatchObject(pending);
   });
 
   it('act without any guard, also on an inactive, switched-off device', () => {
     const d = device('KTR1', { active: false, communicated: false, power: 'OFF', economy: '0', powerful: '0' });
-    expect(switchEconomy(d).text).toBe('KTR1;set_economy;1');
+    const sent: string[] = [];
+    const send = (c: DeviceCommand) => sent.push(c.text) > 0;
+    switchEconomy(d, send);
     expect(economyOn(d)).toBe(true);
-    expect(switchPowerful(d).text).toBe('KTR1;set_powerful;1');
+    switchPowerful(d, send);
+    expect([economyOn(d), powerfulOn(d)]).toEqual([false, true]);
+    expect(sent).toEqual(['KTR1;set_economy;1', 'KTR1;set_powerful;1']);
+  });
+
+  it.each([
+    ['economy on', switchEconomy],
+    ['powerful on', switchPowerful],
+  ])('%s not sent (link down): both switches show what the module reported', (_, act) => {
+    const d = device('KTR1', { economy: '0', powerful: '1', economy_set: '', powerful_set: '' });
+    expect(act(d, () => false)).toBe(false);
+    expect(d).toMatchObject({ economy_set: '', powerful_set: '' });
     expect([economyOn(d), powerfulOn(d)]).toEqual([false, true]);
   });
 
@@ -115,6 +130,16 @@ describe('minimal heat', () => {
     expect(toasts).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
+  it('on while the link is down: the reported mode and temperature stay shown, and no check runs', () => {
+    const { d, toasts, control } = rig();
+    const refused = new MinimalHeat({ send: () => false, setTemperature: () => undefined, notSupported: toasts, lookup: () => d });
+    refused.toggle();
+    expect(d).toMatchObject({ mode_set: '', temp_set: 0 });
+    expect([control.mode(), control.temperature(), minimalHeatOn(d)]).toEqual(['COOL', 22, false]);
+    vi.advanceTimersByTime(6000);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('off (heat at 10): 180 after 1000 ms and no mode command', () => {

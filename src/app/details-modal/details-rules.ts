@@ -11,6 +11,7 @@ import {
   type DeviceCommand,
 } from '../core/device-messages';
 import type { DeviceRecord } from '../core/models';
+import { carry, sendCarrying, type SendResult } from '../core/pending';
 import { currentMode, currentPower, currentTemp } from '../dial/ac-control';
 
 /** Air-conditioner error codes the screen knows; each has the text key "label_error_" + code. */
@@ -64,26 +65,17 @@ export const powerfulOn = (d: Flags): boolean => isOn(currentPowerful(d));
 
 /**
  * Economy and powerful exclude each other: switching one on shows the other
- * off at once without a command for it (the module drops it by itself).
+ * off at once without a command for it (the module drops it by itself). A
+ * command that does not go out takes both shown values back.
  */
-export function switchEconomy(d: DeviceRecord): DeviceCommand {
-  if (economyOn(d)) {
-    d.economy_set = '0';
-    return economyCommand(d.serial, 0);
-  }
-  d.economy_set = '1';
-  d.powerful_set = '0';
-  return economyCommand(d.serial, 1);
+export function switchEconomy(d: DeviceRecord, send: (command: DeviceCommand) => SendResult): boolean {
+  if (economyOn(d)) return sendCarrying(send, economyCommand(d.serial, 0), [carry(d, { economy_set: '0' })]);
+  return sendCarrying(send, economyCommand(d.serial, 1), [carry(d, { economy_set: '1', powerful_set: '0' })]);
 }
 
-export function switchPowerful(d: DeviceRecord): DeviceCommand {
-  if (powerfulOn(d)) {
-    d.powerful_set = '0';
-    return powerfulCommand(d.serial, 0);
-  }
-  d.powerful_set = '1';
-  d.economy_set = '0';
-  return powerfulCommand(d.serial, 1);
+export function switchPowerful(d: DeviceRecord, send: (command: DeviceCommand) => SendResult): boolean {
+  if (powerfulOn(d)) return sendCarrying(send, powerfulCommand(d.serial, 0), [carry(d, { powerful_set: '0' })]);
+  return sendCarrying(send, powerfulCommand(d.serial, 1), [carry(d, { powerful_set: '1', economy_set: '0' })]);
 }
 
 /** Minimal heat: heating held at 10 degrees. */
@@ -98,7 +90,8 @@ export function minimalHeatOn(d: DeviceRecord): boolean {
 }
 
 export interface MinimalHeatHooks {
-  send(command: DeviceCommand): void;
+  /** False when the command did not go out. */
+  send(command: DeviceCommand): SendResult;
   setTemperature(t: number): void;
   /** Shown when the module has not taken the 10 degrees. */
   notSupported(): void;
@@ -123,9 +116,9 @@ export class MinimalHeat {
       this.hooks.setTemperature(MINIMAL_HEAT_OFF_TEMPERATURE);
       return;
     }
-    this.hooks.send(minimalHeatCommand(d.serial));
-    d.mode_set = 'HEAT';
-    d.temp_set = MINIMAL_HEAT_TEMPERATURE;
+    const carried = [carry(d, { mode_set: 'HEAT', temp_set: MINIMAL_HEAT_TEMPERATURE })];
+    // Not sent: nothing to check, and the earlier check (if any) still runs.
+    if (!sendCarrying((c) => this.hooks.send(c), minimalHeatCommand(d.serial), carried)) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;

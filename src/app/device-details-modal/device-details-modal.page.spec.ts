@@ -58,7 +58,7 @@ describe('DeviceDetailsModalPage', () => {
     devices = TestBed.inject(DevicesService);
     const link = TestBed.inject(CommunicationService);
     sent = [];
-    link.sendMessage = (topic: string, text: string) => void sent.push(`${topic} ${text}`);
+    link.sendMessage = (topic: string, text: string) => sent.push(`${topic} ${text}`) > 0;
     // The store's own commands (the protocol choice) go out through the same link.
     devices.setupCommunication(link);
     await expect.poll(() => TestBed.inject(LanguageService).returnTranslate('btn_refuse')).toBe('«btn_refuse»');
@@ -129,17 +129,31 @@ describe('DeviceDetailsModalPage', () => {
     expect(sent).toEqual([]);
   });
 
-  it('the connecting view has no back symbol and no title and starts at frame 0', async () => {
+  it('the connecting view has no title, starts at frame 0, and its back symbol leads to the information view', async () => {
     await open('KTR0001');
     page.setNetwork('Home', 'WPA2');
     page.modal.obj.password = 'pass';
     page.connectToNewNetwork();
     draw();
     expect(sent).toEqual(['device/KTR0001 KTR0001;switch_wifi;Home;pass']);
-    expect(q('[data-action="back"]')).toBeNull();
     expect(q('ion-title')!.textContent!.trim()).toBe('');
     expect(q('.wifi-frames')!.getAttribute('data-frame')).toBe('0');
     expect(texts('.state-title')).toEqual(['«label_setup»']);
+    click('[data-action="back"]');
+    expect(page.current_view).toBe('info');
+    expect(q('[data-row="wifi"]')).not.toBeNull();
+  });
+
+  it('the failure view offers "Try again" only while the module can scan; its back symbol leads to the information view', async () => {
+    await open('KTR0001');
+    page.switchView('connect-failed');
+    draw();
+    expect(q('[data-action="try-again"]')).not.toBeNull();
+    devices.returnDevice('KTR0001')!.active = false;
+    draw();
+    expect(q('[data-action="try-again"]')).toBeNull();
+    click('[data-action="back"]');
+    expect(page.current_view).toBe('info');
   });
 
   it('digital inputs: the crossed groups show and edit the other input; input 1 mode is the fifth value', async () => {

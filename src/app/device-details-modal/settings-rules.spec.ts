@@ -31,9 +31,9 @@ describe('frame', () => {
     ['ir_protocols_add', { text: 'Добавяне на протокол' }, true],
     ['detect_ir', undefined, true],
     ['detected_ir', undefined, true],
-    ['connecting', undefined, false],
+    ['connecting', undefined, true],
     ['connect-success', undefined, false],
-    ['connect-failed', undefined, false],
+    ['connect-failed', undefined, true],
   ])('%s: title %j, back symbol %s', (view, title, back) => {
     expect(viewTitle(view)).toEqual(title);
     expect(showsBackSymbol(view)).toBe(back);
@@ -49,9 +49,9 @@ describe('frame', () => {
     ['ir_protocols', false, { type: 'view', view: 'info' }],
     ['ir_protocols', true, { type: 'edit-off' }],
     ['ir_protocols_add', false, { type: 'view', view: 'ir_protocols' }],
-    ['connecting', false, { type: 'none' }],
+    ['connecting', false, { type: 'leave-switch' }],
     ['connect-success', false, { type: 'none' }],
-    ['connect-failed', false, { type: 'none' }],
+    ['connect-failed', false, { type: 'leave-switch' }],
   ])('back from %s (editing %s): %j', (view, editing, step) => {
     expect(backStep(view, editing)).toEqual(step);
   });

@@ -19,6 +19,17 @@ export type SettingsView =
 
 export const SCAN_TIMEOUT_MS = 10000;
 export const WIFI_FRAME_MS = 400;
+/**
+ * How long the connecting view waits for the module's answer before it shows
+ * the failure view. The module has to leave its network, join the new one
+ * (a failed join falls back to the old network), reach the broker again and
+ * send a heartbeat; only then is it asked which network it is on. The
+ * add-device wizard gives a new module 45 s to join and report; a module
+ * that switches also leaves its network first and is asked only at its next
+ * heartbeat (one comes within 10 s, or the module counts as silent), so
+ * 60 s. The link keeps waiting after that: a late success is still recorded.
+ */
+export const WIFI_SWITCH_LIMIT_MS = 60_000;
 export const PROTOCOL_CHOICE_LOCK_MS = 1000;
 export const SLOT_PROMPT_MS = 4000;
 
@@ -95,7 +106,9 @@ export function viewTitle(view: string): Label | undefined {
   return VIEW_TITLES[view as SettingsView];
 }
 
-const NO_BACK: readonly string[] = ['connecting', 'connect-success', 'connect-failed'];
+// The success view has its Okay; every other view, the connecting and the
+// failure view too, can be left by the back symbol.
+const NO_BACK: readonly string[] = ['connect-success'];
 
 export function showsBackSymbol(view: string): boolean {
   return !NO_BACK.includes(view);
@@ -106,6 +119,7 @@ export type BackStep =
   | { type: 'view'; view: SettingsView }
   | { type: 'edit-off' }
   | { type: 'cancel-detection' }
+  | { type: 'leave-switch' }
   | { type: 'none' };
 
 /** What the back symbol does in a view. */
@@ -120,6 +134,9 @@ export function backStep(view: string, editing: boolean): BackStep {
       return { type: 'view', view: 'info' };
     case 'detect_ir':
       return { type: 'cancel-detection' };
+    case 'connecting':
+    case 'connect-failed':
+      return { type: 'leave-switch' };
     case 'ir_protocols':
       return editing ? { type: 'edit-off' } : { type: 'view', view: 'info' };
     case 'ir_protocols_add':

@@ -21,6 +21,7 @@ import {
 } from '../platform/fakes';
 import type { ScreenRegistry } from '../platform/tokens';
 import { fakeMqttConnect, type FakeMqttClient } from '../../testing/fake-mqtt';
+import { WIFI_SWITCH_LIMIT_MS } from './settings-rules';
 import { DeviceSettingsScreen, type NetworkPrompt } from './settings-screen';
 
 const BASE = 'http://127.0.0.1:8200';
@@ -453,6 +454,82 @@ describe('network switch', () => {
     s.device!.active = false;
     s.checkForNetworks();
     expect(s.current_view).toBe('connect-failed');
+  });
+
+  it('a module that falls silent: the failure view once the limit has run out, with no "Try again" while it is inactive', async () => {
+    const s = open('KTR1', { wifi_ssid: 'Old' });
+    switchTo(s, 'Home', 'pass');
+    await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS - 1);
+    expect(s.current_view).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.current_view).toBe('connect-failed');
+    // The activity check has meanwhile found the module silent.
+    s.device!.active = false;
+    expect(s.canTryAgain()).toBe(false);
+    // Back it comes, on the network asked for: the screen shows it, and the server has it.
+    s.device!.active = true;
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Home');
+    await flush();
+    expect(s.current_view).toBe('connect-success');
+    expect(requests().filter((q) => q.action === 'set_new_wifi')).toHaveLength(1);
+  });
+
+  it('an answer before the limit ends the wait: no failure view later', async () => {
+    const s = open('KTR1', { wifi_ssid: 'Old' });
+    switchTo(s, 'Home', 'pass');
+    await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS / 2);
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Home');
+    await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS);
+    expect(s.current_view).toBe('connect-success');
+  });
+
+  it.each(['connecting', 'connect-failed'])('back from %s: the information view; a later answer is recorded but moves the screen no more', async (from) => {
+    const s = open('KTR1', { wifi_ssid: 'Old' });
+    switchTo(s, 'Home', 'pass');
+    if (from === 'connect-failed') await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS);
+    expect(s.current_view).toBe(from);
+    s.goBack();
+    expect(s.current_view).toBe('info');
+    expect(s.dismissed).toBe(0);
+    await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS);
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Home');
+    await flush();
+    expect(s.current_view).toBe('info');
+    expect(s.device!.wifi_ssid).toBe('Home');
+  });
+
+  it('"Try again" on the failure view of an active module starts a new scan, and the old switch moves it no more', async () => {
+    const s = open('KTR1');
+    switchTo(s, 'Home', 'pass');
+    await vi.advanceTimersByTimeAsync(WIFI_SWITCH_LIMIT_MS);
+    expect(s.canTryAgain()).toBe(true);
+    const before = client.published.length;
+    s.checkForNetworks();
+    expect(s.current_view).toBe('scanning_wifi');
+    expect(sent(before)).toEqual(['device/KTR1 KTR1;scan_wifi']);
+    client.deliver('device/KTR1', 'KTR1;retrieve_wifi;Home*-60*Y');
+    client.deliver('devices', 'KTR1;42;1.0.8');
+    client.deliver('device/KTR1', 'KTR1;wifi_info;Old');
+    await flush();
+    expect(s.current_view).toBe('scanning_wifi');
+  });
+
+  it('a switch that cannot go out (link down) shows no connecting view; the prompt stays with what was typed', () => {
+    const s = open('KTR1');
+    client.connected = false;
+    switchTo(s, 'Home', 'pass');
+    expect(s.current_view).toBe('info');
+    expect(s.modal).toMatchObject({ open: true, cntx: 'network-switch', obj: { SSID: 'Home', password: 'pass' } });
+    s.closeModal();
+    s.setNetwork('Guest', 'N');
+    expect(link.connectingDevice).toBe('');
+    expect(toasts()).toEqual(['T:label_no_connection']);
+    client.connected = true;
+    switchTo(s, 'Home', 'pass');
+    expect(s.current_view).toBe('connecting');
   });
 
   it('a screen closed during the switch is not called, but the success is still recorded', async () => {

@@ -13,6 +13,7 @@ import {
   type DeviceCommand,
 } from '../core/device-messages';
 import { isSet } from '../core/ids';
+import type { SendResult } from '../core/pending';
 import type { DeviceRecord, Id, ProtocolOption } from '../core/models';
 import { usedSlots, type UsedSlot } from '../dial/ac-control';
 import { ScreenPrompt } from '../screen-prompt';
@@ -34,6 +35,7 @@ import {
   PROTOCOL_CHOICE_LOCK_MS,
   SCAN_TIMEOUT_MS,
   settingsKind,
+  WIFI_SWITCH_LIMIT_MS,
   SLOT_PROMPT_MS,
   uncarriableNetworkText,
   WIFI_FRAME_MS,
@@ -59,9 +61,12 @@ export interface SettingsStore {
 
 /** What the screen uses of the broker link. */
 export interface SettingsLink {
-  sendMessage(topic: string, text: string): unknown;
+  /** False when the command did not go out. */
+  sendMessage(topic: string, text: string): SendResult;
   ScanWifiForDevice(serial: Id, screen: DeviceSettingsScreen): unknown;
   ConnectingWifiForDevice(serial: Id, ssid: string, screen: DeviceSettingsScreen): unknown;
+  /** The screen shows the switch no more; the link still records a success. */
+  leaveWifiSwitch(screen: DeviceSettingsScreen): unknown;
   ScanIrDevice(serial: Id, screen: DeviceSettingsScreen): unknown;
   clearIrDevice(): unknown;
   GetMagneticSettings(serial: Id, screen: DeviceSettingsScreen): unknown;
@@ -112,6 +117,7 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
 
   private view: SettingsView = 'info';
   private wifiInterval?: ReturnType<typeof setInterval>;
+  private switchLimit?: Timer;
   private lockTimer?: Timer;
   private readonly promptTimers = new Set<Timer>();
 
@@ -130,8 +136,11 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
   /** The link writes this directly when the digital-input reply has arrived. */
   set current_view(view: string) {
     this.view = view as SettingsView;
-    // The animation only matters while its view shows.
-    if (view !== 'connecting') this.stopWifiAnimation();
+    // The animation and the limit only matter while their view shows.
+    if (view !== 'connecting') {
+      this.stopWifiAnimation();
+      this.stopSwitchLimit();
+    }
     this.changed();
   }
 
@@ -157,6 +166,7 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
       if (!this.scanningComplete) this.store.stopWait();
     }
     this.stopWifiAnimation();
+    this.stopSwitchLimit();
     if (this.lockTimer !== undefined) clearTimeout(this.lockTimer);
     // The 4000 ms follow-up of an added slot still goes out: the hub needs it.
   }
@@ -226,6 +236,10 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
         this.link.clearIrDevice();
         this.current_view = 'ir_protocol';
         return;
+      case 'leave-switch':
+        this.link.leaveWifiSwitch(this);
+        this.current_view = 'info';
+        return;
     }
   }
 
@@ -244,9 +258,16 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
 
   // ---- Wi-Fi ----
 
+  /** "Try again" on the failure view is offered only while a scan can start. */
+  canTryAgain(): boolean {
+    return !!this.device && canScanWifi(this.device);
+  }
+
   checkForNetworks(): void {
     const d = this.device;
     if (!d || !canScanWifi(d)) return;
+    // A new attempt: the answer to an earlier switch no longer moves this screen.
+    this.link.leaveWifiSwitch(this);
     if (this.scanningTimeout !== undefined) clearTimeout(this.scanningTimeout);
     this.scanningComplete = false;
     this.current_view = 'scanning_wifi';
@@ -272,7 +293,8 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
       this.presentToast(uncarriableNetworkText(this.texts.returnLanguage()));
       return;
     }
-    this.send(() => switchWifiCommand(this.serial, ssid, ''));
+    // Not sent (the link is down, and has said so): there is nothing to wait for.
+    if (this.publish(() => switchWifiCommand(this.serial, ssid, '')) !== 'sent') return;
     this.link.ConnectingWifiForDevice(this.serial, ssid, this);
   }
 
@@ -286,7 +308,8 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
       return;
     }
     obj.error = '';
-    this.send(() => switchWifiCommand(this.serial, ssid, password));
+    // Not sent (the link is down, and has said so): the prompt stays for another Next.
+    if (this.publish(() => switchWifiCommand(this.serial, ssid, password)) !== 'sent') return;
     // The typed password has gone out; the screen keeps no copy.
     obj.password = '';
     this.wifiCycle = 0;
@@ -297,6 +320,10 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
     this.wifiInterval = setInterval(() => {
       this.wifiCycle = nextWifiFrame(this.wifiCycle);
     }, WIFI_FRAME_MS);
+    this.switchLimit = setTimeout(() => {
+      this.switchLimit = undefined;
+      if (this.current_view === 'connecting') this.current_view = 'connect-failed';
+    }, WIFI_SWITCH_LIMIT_MS);
   }
 
   /** The prompt's error line, in the current language. */
@@ -312,6 +339,11 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
   private stopWifiAnimation(): void {
     if (this.wifiInterval !== undefined) clearInterval(this.wifiInterval);
     this.wifiInterval = undefined;
+  }
+
+  private stopSwitchLimit(): void {
+    if (this.switchLimit !== undefined) clearTimeout(this.switchLimit);
+    this.switchLimit = undefined;
   }
 
   // ---- infrared protocol of a universal module ----
@@ -461,15 +493,18 @@ export abstract class DeviceSettingsScreen extends ScreenPrompt {
 
   // ---- sending ----
 
-  /** Publishes a built command; a value that cannot be carried sends nothing. */
+  /** Publishes a built command; a value that cannot be carried sends nothing. Gives whether it was built. */
   private send(build: () => DeviceCommand): boolean {
+    return this.publish(build) !== 'unbuilt';
+  }
+
+  private publish(build: () => DeviceCommand): 'unbuilt' | 'refused' | 'sent' {
     let command: DeviceCommand;
     try {
       command = build();
     } catch {
-      return false;
+      return 'unbuilt';
     }
-    this.link.sendMessage(command.topic, command.text);
-    return true;
+    return this.link.sendMessage(command.topic, command.text) === false ? 'refused' : 'sent';
   }
 }

@@ -60,8 +60,9 @@ export abstract class AcControlScreen implements OnInit, OnDestroy {
     return this.control;
   }
 
-  protected send(command: DeviceCommand): void {
-    this.communication.sendMessage(command.topic, command.text);
+  /** Gives whether the command went out. */
+  protected send(command: DeviceCommand): boolean {
+    return this.communication.sendMessage(command.topic, command.text);
   }
 
   /** Hooks of the control: how it sends, and the redraw step after a temperature change. */

@@ -5,13 +5,14 @@ import { device, slot } from './testing';
 import { AcControl, currentFanSpeed, currentTemp, deviceTarget, PromptLayer, slotTarget } from './ac-control';
 import { INPUT_CENTRE } from './dial-geometry';
 
-function rig(d: DeviceRecord, slotIndex?: number) {
+function rig(d: DeviceRecord, slotIndex?: number, linkUp = true) {
   const sent: string[] = [];
   const redraws = vi.fn();
   const lookup = (s: string) => (s === d.serial ? d : undefined);
   const target = slotIndex === undefined ? deviceTarget(d.serial, lookup) : slotTarget(d.serial, slotIndex, lookup);
   const control = new AcControl(target, {
-    send: (c: DeviceCommand) => sent.push(`${c.topic} ${c.text}`),
+    // A link that is down refuses the command.
+    send: (c: DeviceCommand) => linkUp && sent.push(`${c.topic} ${c.text}`) > 0,
     redrawStep: redraws,
   });
   return { control, sent, redraws };
@@ -66,6 +67,28 @@ describe('device controls', () => {
     expect(sent).toEqual([`device/KTR1 ${text}`]);
     expect(d).toMatchObject(pending);
     expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (c: AcControl) => void, number | undefined]>([
+    ['power', (c) => c.switchPower(), undefined],
+    ['mode', (c) => c.switchMode(1), undefined],
+    ['fan', (c) => c.switchFanSpeed(1), undefined],
+    ['temperature', (c) => c.step(1), 1000],
+  ])('%s not sent while the link is down: the screen shows the reported values again', (_, act, wait) => {
+    const d = device('KTR1', { temperature: 22 });
+    const { control, sent } = rig(d, undefined, false);
+    act(control);
+    if (wait) vi.advanceTimersByTime(wait);
+    expect(sent).toEqual([]);
+    expect(d).toMatchObject({ power_set: '', mode_set: '', fan_speed_set: '', temp_set: 0 });
+    expect([control.power(), control.mode(), control.fanSpeed(), control.temperature()]).toEqual(['ON', 'HEAT', 3, 22]);
+  });
+
+  it('a hub slot not sent while the link is down takes back only its own pending value', () => {
+    const h = device('HUB1', { ir_protocols: [slot({ protocol_type: '16', power: 'ON' }), slot({ protocol_type: '16', power_set: 'ON' })] });
+    const { control } = rig(h, 0, false);
+    control.switchPower();
+    expect(h.ir_protocols!.map((s) => s.power_set)).toEqual(['', 'ON']);
   });
 
   type Act = (c: AcControl) => void;

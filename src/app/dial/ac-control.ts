@@ -11,6 +11,7 @@ import {
   type DeviceCommand,
 } from '../core/device-messages';
 import { sameId } from '../core/ids';
+import { carry, sendCarrying, type Carried, type SendResult } from '../core/pending';
 import { NO_TEMPERATURE, type DeviceKind, type DeviceRecord, type IrProtocolSlot, type PromptState } from '../core/models';
 import {
   arcOffset,
@@ -192,7 +193,8 @@ export class PromptLayer {
 
 /** What a control needs of its screen. */
 export interface ControlHooks {
-  send(command: DeviceCommand): void;
+  /** False when the command did not go out. */
+  send(command: DeviceCommand): SendResult;
   /** The screen's redraw step, run at the start of power, mode, fan and temperature taps. */
   redrawStep(): void;
 }
@@ -279,8 +281,7 @@ export class AcControl {
     const s = this.target.state();
     if (!s || !this.isActive() || !this.isCommunicating()) return;
     const on = currentPower(s) !== 'ON';
-    s.power_set = on ? 'ON' : 'OFF';
-    this.hooks.send(powerCommand(this.target.serial, on, this.target.slot));
+    this.send(powerCommand(this.target.serial, on, this.target.slot), carry(s, { power_set: on ? 'ON' : 'OFF' }));
   }
 
   switchMode(code: number): void {
@@ -289,8 +290,7 @@ export class AcControl {
     const word = modeWordOfCode(code);
     if (!s || word === undefined) return;
     if (!this.isActive() || currentPower(s) !== 'ON' || !this.isCommunicating()) return;
-    s.mode_set = word;
-    this.hooks.send(modeCommand(this.target.serial, Number(code), this.target.slot));
+    this.send(modeCommand(this.target.serial, Number(code), this.target.slot), carry(s, { mode_set: word }));
   }
 
   /** Communication is not required: the fan speed is set on an active, switched-on air conditioner. */
@@ -299,8 +299,7 @@ export class AcControl {
     const s = this.target.state();
     if (!s || !this.isActive() || currentPower(s) !== 'ON') return;
     const command = fanSpeedCommand(this.target.serial, level, this.target.slot);
-    s.fan_speed_set = level;
-    this.hooks.send(command);
+    this.send(command, carry(s, { fan_speed_set: level }));
   }
 
   /** The minus and plus buttons: nothing when no temperature is known. */
@@ -314,14 +313,19 @@ export class AcControl {
     const s = this.target.state();
     if (!s || !this.isActive() || currentPower(s) !== 'ON' || !inSettableRange(t) || !this.isCommunicating()) return;
     if (currentMode(s) === 'FAN') return;
-    s.temp_set = t;
+    const carried = carry(s, { temp_set: t });
     if (this.tempTimer !== undefined) clearTimeout(this.tempTimer);
     const { serial, kind, slot } = this.target;
     this.tempTimer = setTimeout(() => {
       this.tempTimer = undefined;
       // Nothing goes out for a device (or slot) that has left the list meanwhile.
       if (!this.target.state()) return;
-      this.hooks.send(temperatureCommand(kind, serial, t, slot));
+      this.send(temperatureCommand(kind, serial, t, slot), carried);
     }, TEMPERATURE_DEBOUNCE_MS);
+  }
+
+  /** A command that does not go out takes back the pending value it carried. */
+  private send(command: DeviceCommand, carried: Carried): void {
+    sendCarrying((c) => this.hooks.send(c), command, [carried]);
   }
 }

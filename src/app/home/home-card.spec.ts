@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
+import { currentPower, currentTemp } from '../dial/ac-control';
 import { device as controlDevice, slot } from '../dial/testing';
 import {
   HomeControls,
@@ -162,15 +163,18 @@ describe('quick controls', () => {
   let sent: string[];
   let opened: string[];
   let controls: HomeControls;
+  /** While false, the link refuses every command, as the broker link does while it is down. */
+  let linkUp: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers();
     records = [];
     sent = [];
     opened = [];
+    linkUp = true;
     const link: HomeLink = {
       returnDevice: (serial) => records.find((d) => d.serial === serial),
-      sendMessage: (topic, text) => void sent.push(`${topic} ${text}`),
+      sendMessage: (topic, text) => linkUp && sent.push(`${topic} ${text}`) > 0,
       presentViewDevice: (serial) => void opened.push(`settings ${serial}`),
       presentViewProtocol: (serial, index) => void opened.push(`slot ${serial} ${index}`),
       presentViewProtocols: (serial) => void opened.push(`hub list ${serial}`),
@@ -237,6 +241,53 @@ describe('quick controls', () => {
       controls.switchPower(h);
       vi.advanceTimersByTime(1000);
       expect(sent).toEqual([]);
+    });
+  });
+
+  describe('while the link is down', () => {
+    it('a power tap and two "+" taps never sent leave the card on the reported values; the next tap decides by them', () => {
+      const d = add(device('KTR1', { power: 'OFF', temperature: 22 }));
+      linkUp = false;
+      controls.switchPower(d);
+      controls.setTemperature(d, 23);
+      controls.setTemperature(d, 24);
+      expect([currentPower(d), currentTemp(d)]).toEqual(['ON', 24]);
+      vi.advanceTimersByTime(300);
+      expect([currentPower(d), d.temp_set]).toEqual(['OFF', 24]);
+      vi.advanceTimersByTime(200);
+      expect(sent).toEqual([]);
+      expect(d).toMatchObject({ power_set: '', temp_set: 0 });
+      expect(currentTemp(d)).toBe(22);
+      linkUp = true;
+      controls.switchPower(d);
+      vi.advanceTimersByTime(300);
+      expect(sent).toEqual(['device/KTR1 KTR1;power_on']);
+      expect(d.power_set).toBe('ON');
+    });
+
+    it('a hub\'s single slot gets back its reported power and temperature', () => {
+      const h = add(hub('HUB1', { 2: { power: 'ON', mode: 'COOL', temperature: 22 } }));
+      linkUp = false;
+      controls.setTemperatureProtocol(h, 23, 2);
+      vi.advanceTimersByTime(500);
+      controls.switchPower(h);
+      vi.advanceTimersByTime(300);
+      expect(sent).toEqual([]);
+      expect(h.ir_protocols!.map((s) => [s.power_set, s.temp_set])).toEqual(Array(5).fill(['', 0]));
+    });
+
+    it('an unsent tap leaves alone the value of a later tap, which goes out once the link is back', () => {
+      const d = add(device('KTR1', { power: 'ON' }));
+      controls.switchPower(d);
+      vi.advanceTimersByTime(100);
+      controls.switchPower(d);
+      linkUp = false;
+      vi.advanceTimersByTime(200);
+      expect(d.power_set).toBe('ON');
+      linkUp = true;
+      vi.advanceTimersByTime(100);
+      expect(sent).toEqual(['device/KTR1 KTR1;power_on']);
+      expect(d.power_set).toBe('ON');
     });
   });
 

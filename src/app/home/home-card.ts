@@ -4,6 +4,7 @@
 import { isSet, sameId } from '../core/ids';
 import { NO_TEMPERATURE, type DeviceRecord, type Id } from '../core/models';
 import { ALL_SLOTS, powerCommand, temperatureCommand, type DeviceCommand } from '../core/device-messages';
+import { carry, sendCarrying, type Carried, type SendResult } from '../core/pending';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlots, type AcState, type UsedSlot } from '../dial/ac-control';
 
 export type HomeKind = 'KTR' | 'VAM' | 'HUB';
@@ -206,7 +207,8 @@ export function gridColumns(width: number, gridNumber: number): number {
 /** What the controls need of the services and the page. */
 export interface HomeLink {
   returnDevice(serial: Id): DeviceRecord | undefined;
-  sendMessage(topic: string, text: string): unknown;
+  /** False when the command did not go out. */
+  sendMessage(topic: string, text: string): SendResult;
   presentViewDevice(serial: Id): unknown;
   presentViewProtocol(serial: Id, protocol: number): unknown;
   presentViewProtocols(serial: Id): unknown;
@@ -268,15 +270,15 @@ export class HomeControls {
       const on = currentPower(single.slot) !== 'ON';
       const command = build(() => powerCommand(d.serial, on, ALL_SLOTS));
       if (!command) return;
-      for (const { slot } of usedSlots(d)) slot.power_set = on ? 'ON' : 'OFF';
-      this.later(POWER_SEND_DELAY_MS, () => this.send(command));
+      const carried = usedSlots(d).map(({ slot }) => carry(slot, { power_set: on ? 'ON' : 'OFF' }));
+      this.later(POWER_SEND_DELAY_MS, () => this.send(command, carried));
       return;
     }
     const on = currentPower(d) !== 'ON';
     const command = build(() => powerCommand(d.serial, on));
     if (!command) return;
-    d.power_set = on ? 'ON' : 'OFF';
-    this.later(POWER_SEND_DELAY_MS, () => this.send(command));
+    const carried = [carry(d, { power_set: on ? 'ON' : 'OFF' })];
+    this.later(POWER_SEND_DELAY_MS, () => this.send(command, carried));
   }
 
   setTemperature(device: Pick<DeviceRecord, 'serial'>, temp: number): void {
@@ -288,8 +290,7 @@ export class HomeControls {
     if (currentMode(d) === 'FAN') return;
     const command = build(() => temperatureCommand(kind, d.serial, temp));
     if (!command) return;
-    d.temp_set = temp;
-    this.debounce(d.serial, command);
+    this.debounce(d.serial, command, carry(d, { temp_set: temp }));
   }
 
   setTemperatureProtocol(device: Pick<DeviceRecord, 'serial'>, temp: number, slot: number): void {
@@ -300,8 +301,7 @@ export class HomeControls {
     if (currentPower(s) !== 'ON' || currentMode(s) === 'FAN' || !inRange(temp)) return;
     const command = build(() => temperatureCommand('HUB', d.serial, temp, ALL_SLOTS));
     if (!command) return;
-    s.temp_set = temp;
-    this.debounce(d.serial, command);
+    this.debounce(d.serial, command, carry(s, { temp_set: temp }));
   }
 
   presentModal(device: Pick<DeviceRecord, 'serial'>): void {
@@ -331,7 +331,7 @@ export class HomeControls {
     this.temperatureTimers.clear();
   }
 
-  private debounce(serial: string, command: DeviceCommand): void {
+  private debounce(serial: string, command: DeviceCommand, carried: Carried): void {
     const key = String(serial);
     const earlier = this.temperatureTimers.get(key);
     if (earlier !== undefined) {
@@ -340,7 +340,7 @@ export class HomeControls {
     }
     const timer = this.later(TEMPERATURE_DEBOUNCE_MS, () => {
       if (this.temperatureTimers.get(key) === timer) this.temperatureTimers.delete(key);
-      this.send(command);
+      this.send(command, [carried]);
     });
     this.temperatureTimers.set(key, timer);
   }
@@ -354,8 +354,9 @@ export class HomeControls {
     return timer;
   }
 
-  private send(command: DeviceCommand): void {
-    this.link.sendMessage(command.topic, command.text);
+  /** A command that does not go out takes back the pending values it carried. */
+  private send(command: DeviceCommand, carried: readonly Carried[]): void {
+    sendCarrying((c) => this.link.sendMessage(c.topic, c.text), command, carried);
   }
 }
 

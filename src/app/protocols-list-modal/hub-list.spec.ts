@@ -22,10 +22,11 @@ function hub(slots: Record<number, Partial<IrProtocolSlot>>, over: Partial<Devic
   });
 }
 
-function rig(h: DeviceRecord | (() => DeviceRecord | undefined)) {
+function rig(h: DeviceRecord | (() => DeviceRecord | undefined), linkUp = true) {
   const sent: string[] = [];
   const lookup = typeof h === 'function' ? h : () => h;
-  const controls = new HubListControls(SERIAL, { lookup, send: (c) => sent.push(`${c.topic} ${c.text}`) });
+  // A link that is down refuses the command.
+  const controls = new HubListControls(SERIAL, { lookup, send: (c) => linkUp && sent.push(`${c.topic} ${c.text}`) > 0 });
   return { controls, sent };
 }
 
@@ -90,6 +91,19 @@ describe('quick controls', () => {
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(sent).toEqual([`device/${SERIAL} ${SERIAL};power_on;2`, `device/${SERIAL} ${SERIAL};power_off;2`]);
+  });
+
+  it('while the link is down, the slot shows its reported power and temperature again once its send is refused', () => {
+    const h = hub({ 2: on({ temperature: 20 }) });
+    const { controls, sent } = rig(h, false);
+    controls.step(2, 1);
+    vi.advanceTimersByTime(500);
+    controls.switchPower(2);
+    expect(h.ir_protocols![2].power_set).toBe('OFF');
+    vi.advanceTimersByTime(300);
+    expect(sent).toEqual([]);
+    expect(h.ir_protocols![2]).toMatchObject({ power_set: '', temp_set: 0 });
+    expect(statusItems(h, h.ir_protocols![2], true)).toMatchObject({ temperature: '20°C' });
   });
 
   it('three quick ups on one slot send one command 500 ms after the last; another slot sends its own', () => {

@@ -4,6 +4,7 @@
 
 import { powerCommand, temperatureCommand, type DeviceCommand } from '../core/device-messages';
 import { sameId } from '../core/ids';
+import { carry, sendCarrying, type Carried, type SendResult } from '../core/pending';
 import type { DeviceRecord, IrProtocolSlot } from '../core/models';
 import { currentFanSpeed, currentMode, currentPower, currentTemp, usedSlot } from '../dial/ac-control';
 import { inSettableRange, NO_TEMP_TEXT } from '../dial/dial-geometry';
@@ -56,7 +57,8 @@ export function temperatureDimmed(hub: DeviceRecord, slot: IrProtocolSlot): bool
 
 export interface HubListHooks {
   lookup(): DeviceRecord | undefined;
-  send(command: DeviceCommand): void;
+  /** False when the command did not go out. */
+  send(command: DeviceCommand): SendResult;
 }
 
 /**
@@ -83,9 +85,9 @@ export class HubListControls {
     const slot = usedSlot(ok?.hub, index);
     if (!ok || !slot) return;
     const on = currentPower(slot) !== 'ON';
-    slot.power_set = on ? 'ON' : 'OFF';
+    const carried = carry(slot, { power_set: on ? 'ON' : 'OFF' });
     const command = powerCommand(this.serial, on, index);
-    setTimeout(() => this.sendIfStillThere(index, command), POWER_DELAY_MS);
+    setTimeout(() => this.sendIfStillThere(index, command, carried), POWER_DELAY_MS);
   }
 
   /** The up and down buttons; a tap on another slot leaves this slot's pending send alone. */
@@ -93,7 +95,7 @@ export class HubListControls {
     const ok = this.reachable();
     const slot = usedSlot(ok?.hub, index);
     if (!ok || !slot || currentPower(slot) !== 'ON' || !inSettableRange(temp) || currentMode(slot) === 'FAN') return;
-    slot.temp_set = temp;
+    const carried = carry(slot, { temp_set: temp });
     const command = temperatureCommand('HUB', this.serial, temp, index);
     const pending = this.tempTimers.get(index);
     if (pending !== undefined) clearTimeout(pending);
@@ -101,7 +103,7 @@ export class HubListControls {
       index,
       setTimeout(() => {
         this.tempTimers.delete(index);
-        this.sendIfStillThere(index, command);
+        this.sendIfStillThere(index, command, carried);
       }, LIST_TEMPERATURE_DEBOUNCE_MS),
     );
   }
@@ -119,8 +121,9 @@ export class HubListControls {
     if (typeof t === 'number') this.setTemperature(index, t + delta);
   }
 
-  // A hub removed (or a slot emptied) meanwhile gets no command.
-  private sendIfStillThere(index: number, command: DeviceCommand): void {
-    if (usedSlot(this.hooks.lookup(), index)) this.hooks.send(command);
+  // A hub removed (or a slot emptied) meanwhile gets no command. One that
+  // does not go out takes back the pending value it carried.
+  private sendIfStillThere(index: number, command: DeviceCommand, carried: Carried): void {
+    if (usedSlot(this.hooks.lookup(), index)) sendCarrying((c) => this.hooks.send(c), command, [carried]);
   }
 }

@@ -18,7 +18,7 @@ import {
 const ROOM: RoomRecord = { uid: 5, name: 'Living room', type: 'living' };
 
 /** The store's own room getters over a devices list, and a recording broker link. */
-function link(devices: DeviceRecord[]): RoomsLink & { sent: string[] } {
+function link(devices: DeviceRecord[], linkUp = true): RoomsLink & { sent: string[] } {
   const store = Object.create(DevicesService.prototype) as DevicesService;
   store.devices = devices;
   const sent: string[] = [];
@@ -26,7 +26,8 @@ function link(devices: DeviceRecord[]): RoomsLink & { sent: string[] } {
     sent,
     returnRoomDevices: (room) => store.returnRoomDevices(room),
     returnRoomActiveDevices: (room) => store.returnRoomActiveDevices(room),
-    sendMessage: (topic, text) => void sent.push(`${topic} ${text}`),
+    // A link that is down refuses the command.
+    sendMessage: (topic, text) => linkUp && sent.push(`${topic} ${text}`) > 0,
   };
 }
 
@@ -72,6 +73,14 @@ describe('room power switch', () => {
     expect(l.sent).toEqual(['device/KTR1 KTR1;power_off', 'device/VAM2 VAM2;power_off', 'device/KTR3 KTR3;power_off']);
     expect(devices.map((d) => d.power_set)).toEqual(['OFF', 'OFF', 'OFF']);
     expect(countText(roomCount(l, ROOM), 'Devices')).toBe('0 / 3 Devices');
+  });
+
+  it('while the link is down nothing goes out and the room keeps the count the modules reported', () => {
+    const devices = [inRoom('KTR1', off), inRoom('VAM2', on)];
+    const l = link(devices, false);
+    switchRoomPower(l, ROOM);
+    expect(devices.map((d) => d.power_set)).toEqual(['', '']);
+    expect(countText(roomCount(l, ROOM), 'Devices')).toBe('1 / 2 Devices');
   });
 
   it('inactive, silent devices and hubs get the plain command and their pending value', () => {

@@ -3,6 +3,7 @@
 // here, so the rules run under plain tests.
 import { powerCommand, type DeviceCommand } from '../core/device-messages';
 import { isSet } from '../core/ids';
+import { carry, sendCarrying, type SendResult } from '../core/pending';
 import { NO_TEMPERATURE, type DeviceRecord, type RoomRecord } from '../core/models';
 import { currentMode, currentPower } from '../dial/ac-control';
 
@@ -13,7 +14,8 @@ export const NO_TEMPERATURE_CELL = '--°C';
 export interface RoomsLink {
   returnRoomDevices(room: RoomRecord): DeviceRecord[];
   returnRoomActiveDevices(room: RoomRecord): DeviceRecord[];
-  sendMessage(topic: string, text: string): unknown;
+  /** False when the command did not go out. */
+  sendMessage(topic: string, text: string): SendResult;
 }
 
 export interface RoomCount {
@@ -53,8 +55,7 @@ export function switchRoomPower(link: RoomsLink, room: RoomRecord): void {
   for (const d of devices) {
     const command = build(() => powerCommand(d.serial, on));
     if (!command) continue;
-    link.sendMessage(command.topic, command.text);
-    d.power_set = on ? 'ON' : 'OFF';
+    sendCarrying((c) => link.sendMessage(c.topic, c.text), command, [carry(d, { power_set: on ? 'ON' : 'OFF' })]);
   }
 }
 

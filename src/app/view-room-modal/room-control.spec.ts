@@ -6,17 +6,20 @@ import {
   chosenMode,
   ROOM_TEMPERATURE_DEBOUNCE_MS,
   RoomControls,
+  roomTemperatureCell,
   rowsLookDisabled,
   stepsLookDisabled,
 } from './room-control';
 
+/** `link.up` false: the link refuses every command, as the broker link does while it is down. */
 function setup(...devices: DeviceRecord[]) {
   const sent: string[] = [];
+  const link = { up: true };
   const controls = new RoomControls({
     returnDevice: (serial: Id) => devices.find((d) => String(d.serial) === String(serial)),
-    sendMessage: (topic, text) => void sent.push(`${topic} ${text}`),
+    sendMessage: (topic, text) => link.up && sent.push(`${topic} ${text}`) > 0,
   });
-  return { controls, sent };
+  return { controls, sent, link };
 }
 
 beforeEach(() => {
@@ -187,6 +190,19 @@ describe('temperature debounce per device', () => {
     expect(sent).toEqual(['device/KTR1 KTR1;set_temperature;230']);
     vi.advanceTimersByTime(500);
     expect(sent).toEqual(['device/KTR1 KTR1;set_temperature;230', 'device/VAM2 VAM2;set_temperature;19']);
+  });
+});
+
+describe('while the link is down', () => {
+  it.each(Object.keys(TAPS))('%s: nothing goes out and the row shows what the module reported', (tap) => {
+    const d = device('VAM1', { power: 'ON', mode: 'HEAT', temperature: 22, fan_speed: 3 });
+    const { controls, sent, link } = setup(d);
+    link.up = false;
+    TAPS[tap](controls, 'VAM1');
+    vi.advanceTimersByTime(ROOM_TEMPERATURE_DEBOUNCE_MS);
+    expect(sent).toEqual([]);
+    expect(d).toMatchObject({ power_set: '', mode_set: '', temp_set: 0, fan_speed: 3 });
+    expect([roomTemperatureCell(d), chosenMode(d), chosenFanLevel(d)]).toEqual(['22°C', 'HEAT', 3]);
   });
 });
 

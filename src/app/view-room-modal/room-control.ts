@@ -3,6 +3,7 @@
 // Angular here, so the guards and the debounce run under plain tests.
 import { fanSpeedCommand, modeCommand, powerCommand, temperatureCommand, type DeviceCommand } from '../core/device-messages';
 import { deviceKind, type DeviceRecord, type Id } from '../core/models';
+import { carry, sendCarrying, type Carried, type SendResult } from '../core/pending';
 import { currentMode, currentPower, currentTemp, modeWordOfCode } from '../dial/ac-control';
 import { inSettableRange, NO_TEMP_TEXT } from '../dial/dial-geometry';
 import { build, NO_TEMPERATURE_CELL } from '../rooms/room-rules';
@@ -13,7 +14,8 @@ export const ROOM_TEMPERATURE_DEBOUNCE_MS = 1000;
 /** What the controls need of the device store and the broker link. */
 export interface RoomControlLink {
   returnDevice(serial: Id): DeviceRecord | undefined;
-  sendMessage(topic: string, text: string): unknown;
+  /** False when the command did not go out. */
+  sendMessage(topic: string, text: string): SendResult;
 }
 
 const isOn = (d: DeviceRecord): boolean => currentPower(d) === 'ON';
@@ -64,24 +66,27 @@ export class RoomControls {
     const d = this.activeDevice(serial);
     if (!d) return;
     const on = !isOn(d);
-    if (!this.send(() => powerCommand(d.serial, on))) return;
-    d.power_set = on ? 'ON' : 'OFF';
+    const command = build(() => powerCommand(d.serial, on));
+    if (command) this.send(command, [carry(d, { power_set: on ? 'ON' : 'OFF' })]);
   }
 
   switchMode(serial: Id, code: number): void {
     const d = this.activeDevice(serial);
     const word = modeWordOfCode(code);
     if (!d || word === undefined || !isOn(d)) return;
-    if (!this.send(() => modeCommand(d.serial, Number(code)))) return;
-    d.mode_set = word;
+    const command = build(() => modeCommand(d.serial, Number(code)));
+    if (command) this.send(command, [carry(d, { mode_set: word })]);
   }
 
-  /** The level goes into the reported field at once; the next report overwrites it. */
+  /**
+   * The level goes into the reported field at once, once the command has
+   * gone out; the next report overwrites it.
+   */
   switchFanSpeed(serial: Id, level: number): void {
     const d = this.activeDevice(serial);
     if (!d || !isOn(d)) return;
-    if (!this.send(() => fanSpeedCommand(d.serial, level))) return;
-    d.fan_speed = Number(level);
+    const command = build(() => fanSpeedCommand(d.serial, level));
+    if (command && this.send(command, [])) d.fan_speed = Number(level);
   }
 
   /** Minus or plus: nothing while no temperature is known. */
@@ -96,13 +101,13 @@ export class RoomControls {
     if (!d || !isOn(d) || !inSettableRange(t) || !setsTemperature(currentMode(d))) return;
     const command = build(() => temperatureCommand(deviceKind(d.serial), d.serial, t));
     if (!command) return;
-    d.temp_set = t;
+    const carried = carry(d, { temp_set: t });
     const key = String(d.serial);
     const earlier = this.temperatureTimers.get(key);
     if (earlier !== undefined) clearTimeout(earlier);
     const timer = setTimeout(() => {
       if (this.temperatureTimers.get(key) === timer) this.temperatureTimers.delete(key);
-      this.link.sendMessage(command.topic, command.text);
+      this.send(command, [carried]);
     }, ROOM_TEMPERATURE_DEBOUNCE_MS);
     this.temperatureTimers.set(key, timer);
   }
@@ -112,9 +117,8 @@ export class RoomControls {
     return d && d.active === true ? d : undefined;
   }
 
-  private send(make: () => DeviceCommand): boolean {
-    const command = build(make);
-    if (command) this.link.sendMessage(command.topic, command.text);
-    return command !== undefined;
+  /** A command that does not go out takes back the pending values it carried. */
+  private send(command: DeviceCommand, carried: readonly Carried[]): boolean {
+    return sendCarrying((c) => this.link.sendMessage(c.topic, c.text), command, carried);
   }
 }
