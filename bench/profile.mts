@@ -198,7 +198,7 @@ function summariseTrace(events: TraceEvent[]): void {
   }
 }
 
-const stack = await startStack({ httpPort: 0, brokerPort: 9002, distDir: DIST, quiet: true });
+const stack = await startStack({ httpPort: 0, distDir: DIST, quiet: true });
 const browser = await launch();
 try {
   const flood = floodAccount(stack, 'prof');

@@ -78,7 +78,7 @@ row(
 
 // ---- browser ----
 
-const stack: Stack = await startStack({ httpPort: 0, brokerPort: 9002, distDir: APP_DIST, quiet: true });
+const stack: Stack = await startStack({ httpPort: 0, distDir: APP_DIST, quiet: true });
 const tabsServer = createServer((req, res) => serveStatic(tabs.dist, req, res));
 await new Promise<void>((ok) => tabsServer.listen(0, '127.0.0.1', ok));
 const tabsPort = (tabsServer.address() as { port: number }).port;

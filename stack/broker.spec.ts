@@ -1,19 +1,32 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generate } from 'mqtt-packet';
+import { createServer, type Server } from 'node:http';
 import { WebSocket } from 'ws';
 import { startBroker, type Broker } from './broker';
 
 const ACCOUNT = { username: 'dev', password: 'dev-local-only' };
 
 let broker: Broker | undefined;
+let server: Server | undefined;
 const clients: MqttClient[] = [];
 
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
   await broker?.close();
   broker = undefined;
+  server?.closeAllConnections();
+  await new Promise((ok) => (server ? server.close(ok) : ok(undefined)));
+  server = undefined;
 });
+
+/** The broker on /mqtt of an HTTP server that answers its other requests itself, as the stack's origin does. */
+async function brokerOnOrigin(): Promise<Broker> {
+  server = createServer((_req, res) => res.end('app'));
+  const b = await startBroker({ server, path: '/mqtt', ...ACCOUNT });
+  await new Promise<void>((ok) => server!.listen(0, '127.0.0.1', ok));
+  return b;
+}
 
 function connect(url: string, password: string, reconnectPeriod = 0): MqttClient {
   const c = mqtt.connect(url, { ...ACCOUNT, password, reconnectPeriod, connectTimeout: 4000, clean: true });
@@ -69,8 +82,33 @@ describe('startBroker', () => {
     expect(await got).toEqual(['devices', 'KTR0001A2;1001;1.0.8']);
   });
 
-  it('sends every packet as one WebSocket frame', async () => {
-    broker = await startBroker({ port: 0, ...ACCOUNT });
+  it('on a path of a server: the WebSocket there, other paths refused, the server answering the rest and left open', async () => {
+    broker = await brokerOnOrigin();
+    const port = (server!.address() as { port: number }).port;
+    expect(broker.url).toBe(`ws://127.0.0.1:${port}/mqtt`);
+    expect(broker.port).toBe(port);
+    const c = connect(broker.url, ACCOUNT.password);
+    await connected(c);
+
+    const other = new WebSocket(`ws://127.0.0.1:${port}/other`, 'mqtt');
+    const refused = await new Promise<boolean>((ok) => {
+      other.once('open', () => ok(false));
+      other.once('error', () => ok(true));
+    });
+    expect(refused).toBe(true);
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe('app');
+
+    await broker.close();
+    broker = undefined;
+    expect(server!.listening).toBe(true);
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe('app');
+  });
+
+  it.each([
+    ['on a listener of its own', () => startBroker({ port: 0, ...ACCOUNT })],
+    ['on a path of a server', brokerOnOrigin],
+  ])('sends every packet as one WebSocket frame (%s)', async (_label, start) => {
+    broker = await start();
     const ws = new WebSocket(broker.url, 'mqtt');
     const frames: Buffer[] = [];
     ws.on('message', (data: Buffer) => frames.push(data));
