@@ -14,7 +14,7 @@ export default defineConfig({
     environment: 'node',
     maxWorkers: workers,
     // Sizes and languages of a look suite at once, within a worker.
-    maxConcurrency: 4,
+    maxConcurrency: 8,
     // A browser on a loaded machine can miss a frame deadline; one more try
     // tells that apart from a fault, which fails twice.
     retry: 1,
