@@ -104,28 +104,33 @@ describe('startBroker', () => {
     expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe('app');
   });
 
-  it.each([
-    ['on a listener of its own', () => startBroker({ port: 0, ...ACCOUNT })],
-    ['on a path of a server', brokerOnOrigin],
-  ])('sends every packet as one WebSocket frame (%s)', async (_label, start) => {
-    broker = await start();
-    const ws = new WebSocket(broker.url, 'mqtt');
-    const frames: Buffer[] = [];
-    ws.on('message', (data: Buffer) => frames.push(data));
-    await new Promise((ok) => ws.once('open', ok));
-    const until = async (n: number): Promise<void> => {
-      for (let i = 0; i < 200 && frames.length < n; i++) await new Promise((r) => setTimeout(r, 10));
-    };
-    ws.send(generate({ cmd: 'connect', protocolId: 'MQTT', protocolVersion: 4, clean: true, clientId: 'frames', keepalive: 0, ...ACCOUNT }));
-    await until(1);
-    ws.send(generate({ cmd: 'subscribe', messageId: 1, subscriptions: [{ topic: 'user/42', qos: 0 }] }));
-    await until(2);
-    await broker.publish('user/42', 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0');
-    await until(3);
-    ws.terminate();
-    expect(frames.map((f) => f[0] >> 4)).toEqual([2, 9, 3]); // connack, suback, publish
-    const publish = generate({ cmd: 'publish', topic: 'user/42', payload: 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0', qos: 0, retain: false, dup: false });
-    expect(frames[2]).toEqual(publish);
+  it('sends every packet as one WebSocket frame', async () => {
+    broker = await startBroker({ port: 0, ...ACCOUNT });
+    await expectOneFramePerPacket(broker);
+  });
+
+  it('sends every packet as one WebSocket frame on a path of a server too', async () => {
+    broker = await brokerOnOrigin();
+    await expectOneFramePerPacket(broker);
   });
 });
 
+async function expectOneFramePerPacket(broker: Broker): Promise<void> {
+  const ws = new WebSocket(broker.url, 'mqtt');
+  const frames: Buffer[] = [];
+  ws.on('message', (data: Buffer) => frames.push(data));
+  await new Promise((ok) => ws.once('open', ok));
+  const until = async (n: number): Promise<void> => {
+    for (let i = 0; i < 200 && frames.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+  };
+  ws.send(generate({ cmd: 'connect', protocolId: 'MQTT', protocolVersion: 4, clean: true, clientId: 'frames', keepalive: 0, ...ACCOUNT }));
+  await until(1);
+  ws.send(generate({ cmd: 'subscribe', messageId: 1, subscriptions: [{ topic: 'user/42', qos: 0 }] }));
+  await until(2);
+  await broker.publish('user/42', 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0');
+  await until(3);
+  ws.terminate();
+  expect(frames.map((f) => f[0] >> 4)).toEqual([2, 9, 3]); // connack, suback, publish
+  const publish = generate({ cmd: 'publish', topic: 'user/42', payload: 'KTR1;update;ON;COOL;22;MED;3;MANUAL;0,0;1.0.0', qos: 0, retain: false, dup: false });
+  expect(frames[2]).toEqual(publish);
+}
