@@ -1,7 +1,7 @@
 // Where the flood's main-thread time goes: the app built optimised with
 // source maps, the bench's flood (1,000 reports a second over 10 devices)
 // under the CDP sampling profiler, self time summed by source file and by
-// function through the source maps. Through /work/isolated.sh (port 9002):
+// function through the source maps. Its stack takes free ports; no fixed port needed:
 //   npx tsx bench/profile.mts            1× CPU, 10 s, top 40
 //   PROFILE_CPU=4 PROFILE_SECONDS=10 PROFILE_TOP=60 PROFILE_SKIP_BUILD=1
 //   PROFILE_RUNS=3     only the busy share and frames, that many runs, no profile
@@ -198,7 +198,7 @@ function summariseTrace(events: TraceEvent[]): void {
   }
 }
 
-const stack = await startStack({ httpPort: 0, brokerPort: 9002, distDir: DIST, quiet: true });
+const stack = await startStack({ httpPort: 0, distDir: DIST, quiet: true });
 const browser = await launch();
 try {
   const flood = floodAccount(stack, 'prof');

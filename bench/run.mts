@@ -1,7 +1,7 @@
 // npm run bench: every figure of the performance budget in one run, each
 // beside the same figure of an empty tabs app built here from the same pins.
-// The browser part binds the development broker port 9002: run it through
-// /work/isolated.sh (or on a machine where that port is free).
+// Its local stack takes free ports (the broker on the app's origin), so it
+// needs no free fixed port and runs beside `npm start` and the tests.
 //   BENCH_RUNS=5        runs of each first-screen figure (median)
 //   BENCH_REPORT_RUNS=5 runs of the report bench in Node (median)
 //   BENCH_SKIP_BUILD=1  use the builds already in dist/app-test
@@ -78,7 +78,7 @@ row(
 
 // ---- browser ----
 
-const stack: Stack = await startStack({ httpPort: 0, brokerPort: 9002, distDir: APP_DIST, quiet: true });
+const stack: Stack = await startStack({ httpPort: 0, distDir: APP_DIST, quiet: true });
 const tabsServer = createServer((req, res) => serveStatic(tabs.dist, req, res));
 await new Promise<void>((ok) => tabsServer.listen(0, '127.0.0.1', ok));
 const tabsPort = (tabsServer.address() as { port: number }).port;

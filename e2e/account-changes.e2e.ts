@@ -4,7 +4,7 @@ import { DEMO, FRIEND, SERIALS } from '../stack/fixture';
 import { isRequest, type RecordedRequest } from '../stack/recorder';
 import { startApp, type App, type Phone } from './harness';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/share-shots';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/share-shots';
 const OVERLAY = '.app-prompt-overlay';
 const SHARE_SCREEN = 'app-share-device-modal';
 const card = (serial: string) => `article[data-serial="${serial}"]`;

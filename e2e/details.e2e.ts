@@ -143,7 +143,7 @@ describe('air-conditioner control screen against the local stack', () => {
     await app.stack.recorder.waitForPublish(topic, `${serial};set_swing;3`);
     await page.waitForTimeout(300);
     expect(sentSince(start, 'set_swing')).toEqual([`${serial};set_swing;3`]);
-    await page.screenshot({ path: '/tmp/details-swing-390.png' });
+    await page.screenshot({ path: 'test-results/shots/details-swing-390.png' });
     await page.click(`${SCREEN} .swing-prompt .wide`);
     await page.waitForSelector(`${SCREEN} .prompt-layer`, { state: 'detached' });
   });
@@ -153,12 +153,12 @@ describe('air-conditioner control screen against the local stack', () => {
     state.error = '5,7';
     await app.stack.modules.report(serial, updateText(state));
     await page.waitForSelector(`${SCREEN} .error-symbol`);
-    await page.screenshot({ path: '/tmp/details-390.png' });
+    await page.screenshot({ path: 'test-results/shots/details-390.png' });
 
     await page.click(`${SCREEN} .error-symbol`);
     expect(await page.locator(`${SCREEN} .error-line`).innerText()).toBe('Error 57. Damper error');
     expect(await page.getAttribute(`${SCREEN} a.contact`, 'href')).toBe('tel:+35924001234');
-    await page.screenshot({ path: '/tmp/details-error-390.png' });
+    await page.screenshot({ path: 'test-results/shots/details-error-390.png' });
     await page.click(`${SCREEN} .error-prompt .secondary`);
     await page.waitForSelector(`${SCREEN} .prompt-layer`, { state: 'detached' });
 
@@ -176,7 +176,7 @@ describe('air-conditioner control screen against the local stack', () => {
     await p.click(`${card} .card-name`);
     await p.waitForSelector(`${SCREEN} .mode-row`);
     await p.waitForFunction((sel) => /^\d+°C$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), TEMP);
-    await p.screenshot({ path: '/tmp/details-bg-360x640.png' });
+    await p.screenshot({ path: 'test-results/shots/details-bg-360x640.png' });
 
     const layout = await p.evaluate((screen) => {
       const footer = document.querySelector(`${screen} ion-footer`)!.getBoundingClientRect();

@@ -82,7 +82,7 @@ describe('device settings against the local stack', () => {
       'Neighbour 5G',
     ]);
     expect(await page.locator(`${SCREEN} [data-network="Home-WiFi"] .tick`).count()).toBe(1);
-    await page.screenshot({ path: '/tmp/device-settings-networks-390.png' });
+    await page.screenshot({ path: 'test-results/shots/device-settings-networks-390.png' });
     await page.click(`${SCREEN} [data-action="back"]`);
 
     await chooseNetwork('Neighbour 5G', 'neighbour-5g-pass');
@@ -113,7 +113,7 @@ describe('device settings against the local stack', () => {
     await page.waitForSelector(view('connecting'));
     await page.waitForSelector(view('connect-failed'), { timeout: 15000 });
     expect(await text(`${view('connect-failed')} .state-title`)).toBe('SETUP FAILED');
-    await page.screenshot({ path: '/tmp/device-settings-failed-390.png' });
+    await page.screenshot({ path: 'test-results/shots/device-settings-failed-390.png' });
     expect(app.stack.modules.get(living)!.ssid).toBe('Neighbour 5G');
     expect(app.stack.recorder.requestsFor('set_new_wifi')).toHaveLength(before);
 
@@ -161,7 +161,7 @@ describe('device settings against the local stack', () => {
     await page.click(`${SCREEN} [data-action="edit"]`);
     await page.waitForSelector(`${SCREEN} .slot-row.editing`);
     expect(await texts(`${SCREEN} .slot-row .field-label`)).toEqual(['Проткол', 'Проткол', 'Проткол', 'Проткол']);
-    await page.screenshot({ path: '/tmp/device-settings-slots-edit-390.png' });
+    await page.screenshot({ path: 'test-results/shots/device-settings-slots-edit-390.png' });
     await page.click(`${SCREEN} .slot-row[data-slot="1"] [data-action="delete"]`);
     await page.waitForSelector(`${SCREEN} .prompt-layer[data-cntx="remove-protocol"]`);
     expect(await text(`${SCREEN} .prompt [data-part="text"]`)).toBe('Сигурни ли сте, че искате да премахнете протокол "NEC"');

@@ -1,11 +1,8 @@
 // Browser test harness: the local stack in-process, Debian's chromium driven
 // by playwright-core, and one browser context per simulated phone.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterEach } from 'vitest';
-import { environment } from '../src/environments/environment.development';
+import { DEV_MODULE_PORTS_KEY } from '../src/app/core/page-settings';
 import { startStack, type Stack } from '../stack/index';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
@@ -40,6 +37,8 @@ export interface App {
    * test ends. Every other console error and every page error fails the test.
    */
   expectRefusedConnections(): void;
+  /** Console and page errors of this app's pages. */
+  problems: PageProblems;
   close(): Promise<void>;
 }
 
@@ -49,91 +48,79 @@ export interface App {
 const REFUSED_CONNECTION =
   /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|INTERNET_DISCONNECTED|CONNECTION_RESET|EMPTY_RESPONSE)$|^WebSocket connection to '[^']*' failed/;
 
-let refusalsExpected = false;
-const pageProblems: string[] = [];
+/** Console errors and page errors of the pages of one app. */
+export class PageProblems {
+  private readonly seen: string[] = [];
+  refusalsExpected = false;
 
-export function watchConsole(page: Page, name: string): void {
-  page.on('pageerror', (error) => pageProblems.push(`${name}: page error: ${error.stack ?? error.message}`));
-  page.on('console', (message: ConsoleMessage) => {
-    if (process.env['E2E_SHOW_WARNINGS'] && message.type() === 'warning') console.log(`${name}: console warning: ${message.text()}`);
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (refusalsExpected && REFUSED_CONNECTION.test(text)) return;
-    const where = message.location();
-    pageProblems.push(`${name}: console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`);
-  });
+  watch(page: Page, name: string): void {
+    page.on('pageerror', (error) => this.seen.push(`${name}: page error: ${error.stack ?? error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      if (process.env['E2E_SHOW_WARNINGS'] && message.type() === 'warning') console.log(`${name}: console warning: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (this.refusalsExpected && REFUSED_CONNECTION.test(text)) return;
+      const where = message.location();
+      this.seen.push(`${name}: console error: ${text}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`);
+    });
+  }
+
+  /** What was seen since the last call; the list is emptied. */
+  take(): string[] {
+    return this.seen.splice(0);
+  }
+
+  /** Fails with what was seen, if anything; refusals are no longer expected after it. */
+  check(when = 'the browser reported'): void {
+    this.refusalsExpected = false;
+    const problems = this.take();
+    if (problems.length > 0) throw new Error(`${when}:\n${problems.join('\n')}`);
+  }
 }
 
-/** Console errors and page errors seen since the last call; the list is emptied. */
-export function takePageProblems(): string[] {
-  return pageProblems.splice(0);
-}
+/** The apps whose tests the file's own hook checks. */
+const checkedAfterEach = new Set<PageProblems>();
 
 // Every test of a file that uses the harness ends with a clean console.
 afterEach(() => {
-  refusalsExpected = false;
-  const problems = takePageProblems();
-  if (problems.length > 0) throw new Error(`the browser reported:\n${problems.join('\n')}`);
+  for (const problems of checkedAfterEach) problems.check();
 });
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 let phoneCount = 0;
 
-// The development build looks for the broker on port 9002, so only one
-// browser-test stack runs on this machine at a time.
-const LOCK = join(tmpdir(), 'clima-remote-e2e.lock');
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+export interface AppOptions {
+  /**
+   * The caller checks the console after each of its tests (`App.problems`), for
+   * tests that run at the same time as others of the file; otherwise the
+   * file's own hook does.
+   */
+  ownConsoleCheck?: boolean;
 }
 
-async function acquireLock(): Promise<() => void> {
-  const deadline = Date.now() + 600_000;
-  for (;;) {
-    try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
-      return () => rmSync(LOCK, { recursive: true, force: true });
-    } catch {
-      let owner = 0;
-      try {
-        owner = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
-      } catch {
-        /* being written */
-      }
-      if (owner && owner !== process.pid && !alive(owner)) rmSync(LOCK, { recursive: true, force: true });
-      if (Date.now() > deadline) throw new Error('browser-test lock held too long: ' + LOCK);
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-}
-
-export async function startApp(): Promise<App> {
-  const release = await acquireLock();
+/**
+ * A local stack on ports of its own (the page's origin carries the broker; the
+ * module access point's ports are handed to each phone's development build),
+ * and a browser: any number run side by side.
+ */
+export async function startApp(options: AppOptions = {}): Promise<App> {
   const distDir = process.env['E2E_DIST'];
   const stack = await startStack({
     httpPort: 0,
-    brokerPort: 9002,
     quiet: true,
     heartbeatMs: 2000,
-    // The new modules' access point where the development build looks for it.
-    accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },
     ...(distDir ? { distDir } : {}),
-  }).catch((e) => {
-    release();
-    throw e;
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-  });
+  const modulePorts = JSON.stringify({ http: stack.accessPoint.httpPort, udp: stack.accessPoint.udpPort });
+  const browser = await chromium
+    .launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS] })
+    .catch(async (e) => {
+      await stack.close();
+      throw e;
+    });
+  const problems = new PageProblems();
+  if (!options.ownConsoleCheck) checkedAfterEach.add(problems);
   const contexts: BrowserContext[] = [];
 
   async function phone(options: PhoneOptions = {}): Promise<Phone> {
@@ -159,10 +146,11 @@ export async function startApp(): Promise<App> {
     });
     const stored = { language: 'en', ...(options.stored ?? {}) };
     await context.addInitScript(
-      ({ uuid, stored }) => {
+      ({ uuid, stored, modulePorts, modulePortsKey }) => {
         // The blank page a context opens first has no storage of its own.
         if (!location.protocol.startsWith('http')) return;
         if (!localStorage.getItem('_capuid')) localStorage.setItem('_capuid', uuid);
+        localStorage.setItem(modulePortsKey, modulePorts);
         if (!sessionStorage.getItem('e2e-seeded')) {
           sessionStorage.setItem('e2e-seeded', '1');
           for (const [k, v] of Object.entries(stored)) {
@@ -171,9 +159,9 @@ export async function startApp(): Promise<App> {
           }
         }
       },
-      { uuid, stored },
+      { uuid, stored, modulePorts, modulePortsKey: DEV_MODULE_PORTS_KEY },
     );
-    context.on('page', (page) => watchConsole(page, uuid));
+    context.on('page', (page) => problems.watch(page, uuid));
     const page = await context.newPage();
     return { context, page, uuid, blocked };
   }
@@ -182,14 +170,16 @@ export async function startApp(): Promise<App> {
     stack,
     browser,
     phone,
+    problems,
     expectRefusedConnections() {
-      refusalsExpected = true;
+      problems.refusalsExpected = true;
     },
     async close() {
-      const late = takePageProblems();
+      checkedAfterEach.delete(problems);
+      const late = problems.take();
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await stack.close().finally(release);
+      await stack.close();
       if (late.length > 0) throw new Error(`the browser reported after the last test:\n${late.join('\n')}`);
     },
   };

@@ -148,7 +148,7 @@ describe('home page against the local stack', () => {
       await app.stack.recorder.waitForPublish('device/' + SERIALS.hub, `${SERIALS.hub};power_on;-1`);
       await expect.poll(() => text(page, `${hub} [data-item="temp"]`)).toBe('21°C');
       expect(await page.getAttribute(`${hub} [data-item="mode"]`, 'data-mode')).toBe('HEAT');
-      await page.locator(hub).screenshot({ path: '/tmp/home-hub-single.png' });
+      await page.locator(hub).screenshot({ path: 'test-results/shots/home-hub-single.png' });
     } finally {
       state.slots.forEach((s, i) => (s.type = kept[i]));
       await app.stack.modules.tick(SERIALS.hub);
@@ -186,7 +186,7 @@ describe('home page against the local stack', () => {
     expect(layout.tabs).toEqual([true, true, true, true, true]);
     expect(layout.cards).toHaveLength(5);
     for (const c of layout.cards) expect(c).toEqual({ serial: c.serial, visible: true, spill: 0 });
-    await page.screenshot({ path: '/tmp/home-390.png' });
+    await page.screenshot({ path: 'test-results/shots/home-390.png' });
   });
 
   it('shows a loading state, never "No devices", until the first list has arrived', async () => {
@@ -238,7 +238,7 @@ describe('home page against the local stack', () => {
     expect(await text(empty, '.empty-main')).toBe('NO DEVICES ADDED');
     expect(await text(empty, '.empty-hint')).toBe('Add and control device');
     expect(await empty.locator('.card').count()).toBe(0);
-    await empty.screenshot({ path: '/tmp/home-empty.png' });
+    await empty.screenshot({ path: 'test-results/shots/home-empty.png' });
     await empty.click('.empty-add');
     await empty.waitForSelector('ion-modal app-add-device-modal');
     await empty.context().close();
@@ -257,7 +257,7 @@ describe('home page against the local stack', () => {
   it('looks right on a tablet', async () => {
     const tablet = await openHome(app, { width: 1024, height: 768 });
     await expect.poll(() => tablet.locator(`${card(SERIALS.hub)} .hub-row`).count()).toBe(3);
-    await tablet.screenshot({ path: '/tmp/home-1024.png' });
+    await tablet.screenshot({ path: 'test-results/shots/home-1024.png' });
     await tablet.context().close();
   });
 });

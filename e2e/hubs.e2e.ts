@@ -51,7 +51,7 @@ describe('hub screens against the local stack', () => {
     // Off: "--°C" and no symbols.
     expect(await text(`${row(2)} .status`)).toBe('--°C');
     expect(await page.getAttribute(`${row(2)} .power`, 'data-power')).toBe('OFF');
-    await page.screenshot({ path: '/tmp/hubs-list-390.png' });
+    await page.screenshot({ path: 'test-results/shots/hubs-list-390.png' });
   });
 
   it('a quick temperature change on the list goes to its slot after 500 ms', async () => {
@@ -88,7 +88,7 @@ describe('hub screens against the local stack', () => {
     const sent = await app.stack.recorder.waitForPublish(topic, `${hub};set_temperature;16;2`);
     expect(sent.time - dialAt).toBeGreaterThanOrEqual(900);
     await slotReport(sent.time, '3;ON;HEAT;16;');
-    await page.screenshot({ path: '/tmp/hubs-slot-390.png' });
+    await page.screenshot({ path: 'test-results/shots/hubs-slot-390.png' });
 
     expect(state.slots[2]).toMatchObject({ power: 'ON', temperature: 16 });
     expect(JSON.stringify([state.slots[0], state.slots[4]])).toBe(others);
@@ -113,7 +113,7 @@ describe('hub screens against the local stack', () => {
     // On in "FAN": its mode and fan symbols, and "--°C".
     await page.waitForSelector(`${row(4)} [data-item="mode"][data-mode="FAN"]`);
     expect(await text(`${row(4)} [data-item="temp"]`)).toBe('--°C');
-    await page.screenshot({ path: '/tmp/hubs-list-after-390.png' });
+    await page.screenshot({ path: 'test-results/shots/hubs-list-after-390.png' });
   });
 
   it('a double tap on a row opens one slot screen', async () => {

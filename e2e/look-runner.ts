@@ -4,7 +4,7 @@
 // inside a word, and controls show a pressed state; the console stays clean
 // (the harness fails a test on any page or console error). Screenshots go to
 // test-results/look/<language>/<screen>-<width>x<height>.png.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, SERIALS } from '../stack/fixture';
 import { startApp, type App, type Phone } from './harness';
@@ -89,9 +89,11 @@ const PRESS_FREE = /(^|\s)(input|ion-input|ion-range)\b|data-field|swing-range/;
 export const LOGIN = 'app-login-modal';
 
 /**
- * One look suite: `screens` at every size and language, over one local stack;
- * `prepare` runs once the stack is up (e.g. to give a module a state to show).
- * `more` adds tests of the suite's own that share its stack.
+ * One look suite: `screens` at every size and language. Each size and language
+ * has a local stack and browser of its own and visits its screens in order on
+ * one page per kind of phone; the sizes and languages run at the same time.
+ * `prepare` runs once each stack is up (e.g. to give a module a state to show).
+ * `more` adds tests of the suite's own on a stack of their own, after them.
  */
 export function lookSuite(
   title: string,
@@ -100,18 +102,21 @@ export function lookSuite(
   more?: (app: () => App) => void,
 ): void {
   describe(title, () => {
-    let app: App;
-    beforeAll(async () => {
-      app = await startApp();
-      await prepare?.(app);
-    }, 240_000);
-    afterAll(async () => {
-      await app?.close();
-    });
     for (const lang of LANGUAGES) {
       for (const size of SIZES) {
-        describe(`${lang} ${size.width}x${size.height}`, () => {
+        describe(`${lang} ${size.width}x${size.height}`, { concurrent: true }, () => {
+          let app: App;
           const phones = new Map<PhoneKind, Phone>();
+
+          beforeAll(async () => {
+            // Its tests run beside those of the other sizes: it checks its own console.
+            app = await startApp({ ownConsoleCheck: true });
+            await prepare?.(app);
+          }, 240_000);
+          afterEach(() => app.problems.check());
+          afterAll(async () => {
+            await app?.close();
+          });
 
           async function phoneFor(kind: PhoneKind): Promise<Page> {
             const known = phones.get(kind);
@@ -134,12 +139,9 @@ export function lookSuite(
             return phone.page;
           }
 
-          afterAll(async () => {
-            for (const p of phones.values()) await p.context.close().catch(() => undefined);
-          });
-
           for (const screen of screens) {
-            it(screen.name, async () => {
+            // One after the other on the shared page.
+            it.sequential(screen.name, async () => {
               const page = await phoneFor(screen.phone ?? 'user');
               let problems: string[];
               let unpressed: string[] = [];
@@ -163,6 +165,16 @@ export function lookSuite(
       }
     }
 
-    more?.(() => app);
+    if (more) {
+      let app: App;
+      beforeAll(async () => {
+        app = await startApp();
+        await prepare?.(app);
+      }, 240_000);
+      afterAll(async () => {
+        await app?.close();
+      });
+      more(() => app);
+    }
   });
 }

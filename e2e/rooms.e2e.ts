@@ -40,7 +40,15 @@ describe('rooms against the local stack', () => {
     await page.waitForSelector(room('Living room'));
   }, 240_000); // includes waiting for other browser-test runs
   // The harness fails a test on any page or console error.
-  afterEach(() => {
+  afterEach(async ({ task }) => {
+    // A test that failed half-way (e.g. a wait cut short on a loaded machine)
+    // leaves its screen open; its retry and the next tests start from the tab.
+    if (task.result?.state === 'fail') {
+      await page.evaluate(async () => {
+        for (const m of [...document.querySelectorAll('ion-modal')].reverse()) await (m as any).dismiss();
+      });
+      await page.waitForSelector('ion-modal', { state: 'detached' });
+    }
     expect(phone.blocked).toEqual([]);
   });
   afterAll(async () => {

@@ -4,7 +4,7 @@ import { DEMO, SERIALS } from '../stack/fixture';
 import type { RecordedRequest } from '../stack/recorder';
 import { startApp, type App, type Phone } from './harness';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/schedule-shots';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/schedule-shots';
 const UTC_PLUS_2 = 'Etc/GMT-2';
 const UTC_MINUS_5 = 'Etc/GMT+5';
 const TAB = 'app-schedules';

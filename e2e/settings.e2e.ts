@@ -8,7 +8,7 @@ import { environment } from '../src/environments/environment.development';
 import { DEMO, FRIEND, SERIALS } from '../stack/fixture';
 import { startApp, type App, type Phone, type PhoneOptions } from './harness';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/settings-shots';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/settings-shots';
 const TABLET = { width: 820, height: 1180 };
 const SETTINGS = 'app-settings';
 const HOME = 'app-home';

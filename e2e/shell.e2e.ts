@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { SERIALS } from '../stack/fixture';
 import { startApp, type App } from './harness';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/shell-shots';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/shell-shots';
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../src/assets/language/${code}.json`, import.meta.url), 'utf8'));
 const EN = table('en');

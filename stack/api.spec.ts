@@ -9,7 +9,7 @@ const digest = (text: string): string => createHash('sha1').update(text, 'utf8')
 let stack: Stack;
 
 beforeAll(async () => {
-  stack = await startStack({ httpPort: 0, brokerPort: 0, quiet: true, heartbeatMs: 60000 });
+  stack = await startStack({ httpPort: 0, quiet: true, heartbeatMs: 60000 });
 });
 afterAll(() => stack.close());
 

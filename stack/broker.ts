@@ -1,6 +1,7 @@
-// MQTT broker of the local stack: aedes behind a WebSocket listener, with one
-// shared account as the real broker has.
-import { createServer, type Server } from 'node:http';
+// MQTT broker of the local stack: aedes behind a WebSocket, with one shared
+// account as the real broker has. The stack serves it on a path of its own
+// HTTP origin; the broker-link tests give it a listener of its own.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { Aedes, type AuthenticateError } from 'aedes';
 import type { Duplex } from 'node:stream';
@@ -9,8 +10,15 @@ import { PacketFramer } from './packet-frames';
 
 export interface BrokerOptions {
   host?: string;
-  /** 0 picks a free port. */
+  /** 0 picks a free port; not used with `server`. */
   port?: number;
+  /**
+   * Serves the WebSocket on this server's `path` (its upgrades to other paths
+   * are refused) instead of on a listener of its own, which takes any path.
+   * The server is the caller's: it listens and closes it.
+   */
+  server?: Server;
+  path?: string;
   username: string;
   password: string;
 }
@@ -22,8 +30,6 @@ export interface Broker {
   publish(topic: string, text: string): Promise<void>;
   close(): Promise<void>;
 }
-
-export const DEFAULT_BROKER_PORT = 9002;
 
 type WriteFn = (chunk: Buffer, encoding: BufferEncoding, done: (error?: Error | null) => void) => void;
 
@@ -66,35 +72,53 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   aedes.on('clientError', () => undefined);
   aedes.on('connectionError', () => undefined);
 
-  const http: Server = createServer((_req, res) => {
-    res.writeHead(426, { 'Content-Type': 'text/plain' });
-    res.end('WebSocket only\n');
-  });
-  const sockets = new Set<Socket>();
-  http.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  // Any path: the app connects to the bare host and port.
-  const wss = new WebSocketServer({ server: http });
-  wss.on('connection', (ws, req) => {
+  const wss = new WebSocketServer({ noServer: true });
+  wss.on('connection', (ws, req: IncomingMessage) => {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => undefined);
     sendWholePackets(stream);
     aedes.handle(stream, req);
   });
   wss.on('error', () => undefined);
+  const path = opts.server ? (opts.path ?? '/') : undefined;
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    if (path !== undefined && new URL(req.url ?? '/', 'http://local').pathname !== path) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(opts.port ?? DEFAULT_BROKER_PORT, host, () => {
-      http.off('error', reject);
-      resolve();
+  const own = opts.server === undefined;
+  const http: Server =
+    opts.server ??
+    createServer((_req, res) => {
+      res.writeHead(426, { 'Content-Type': 'text/plain' });
+      res.end('WebSocket only\n');
     });
-  });
-  const address = http.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const sockets = new Set<Socket>();
+  if (own) {
+    http.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
+  http.on('upgrade', upgrade);
+
+  if (own) {
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(opts.port ?? 0, host, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+  }
+  // Read when asked: a caller's server may start listening after this.
+  const port = (): number => {
+    const address = http.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
 
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
@@ -102,6 +126,8 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
       await new Promise<void>((resolve) => aedes.close(() => resolve()));
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
+      http.off('upgrade', upgrade);
+      if (!own) return;
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => {
         http.close(() => resolve());
@@ -112,8 +138,12 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   };
 
   return {
-    port,
-    url: `ws://${host}:${port}`,
+    get port() {
+      return port();
+    },
+    get url() {
+      return `ws://${host}:${port()}${path ?? ''}`;
+    },
     aedes,
     publish: (topic, text) =>
       new Promise<void>((resolve, reject) => {

@@ -1,12 +1,13 @@
-// The local stack: one HTTP origin for the built app and the cloud-API
-// stand-in, the broker, and the simulated modules, all on loopback.
+// The local stack: one HTTP origin for the built app, the cloud-API stand-in
+// and the broker's WebSocket (BROKER_PATH), and the simulated modules, all on
+// loopback. Nothing binds a fixed port unless asked to, so stacks run side by side.
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AccessPoint } from './access-point';
 import { CloudApi } from './api';
-import { DEFAULT_BROKER_PORT, startBroker, type Broker } from './broker';
+import { startBroker, type Broker } from './broker';
 import { seed, type Seeded } from './fixture';
 import { Recorder } from './recorder';
 import { Simulator } from './simulator';
@@ -14,6 +15,8 @@ import { serveStatic } from './static';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_HTTP_PORT = 8100;
+/** Where the development build finds the broker on the page's own origin. */
+export const BROKER_PATH = '/mqtt';
 /** The development build's broker account. */
 export const DEV_BROKER = { username: 'dev', password: 'dev-local-only' } as const;
 
@@ -22,8 +25,6 @@ const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export interface StackOptions {
   /** 0 picks a free port. */
   httpPort?: number;
-  /** 0 picks a free port. */
-  brokerPort?: number;
   /** Built app, relative to the repository root unless absolute. */
   distDir?: string;
   heartbeatMs?: number;
@@ -39,7 +40,7 @@ export interface StackOptions {
 export interface Stack {
   url: string;
   httpPort: number;
-  brokerPort: number;
+  /** The broker's WebSocket, on the app's origin. */
   brokerUrl: string;
   broker: Broker;
   api: CloudApi;
@@ -55,11 +56,12 @@ export interface Stack {
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const log = opts.quiet ? () => undefined : (line: string) => console.log(line);
   const recorder = new Recorder();
-  const broker = await startBroker({
-    host: HOST,
-    port: opts.brokerPort ?? DEFAULT_BROKER_PORT,
-    ...DEV_BROKER,
+  const distDir = resolve(REPO_ROOT, opts.distDir ?? 'dist/app/browser');
+  // Requests come once it listens, after everything below is set up.
+  const http: Server = createServer((req, res) => {
+    if (!api.handle(req, res)) serveStatic(distDir, req, res);
   });
+  const broker = await startBroker({ host: HOST, server: http, path: BROKER_PATH, ...DEV_BROKER });
   recorder.watch(broker.aedes);
 
   const api = new CloudApi({ publish: broker.publish, recorder, log });
@@ -70,10 +72,6 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     if (serial) api.moduleHeartbeat(serial, firmware ?? '');
   });
 
-  const distDir = resolve(REPO_ROOT, opts.distDir ?? 'dist/app/browser');
-  const http: Server = createServer((req, res) => {
-    if (!api.handle(req, res)) serveStatic(distDir, req, res);
-  });
   const sockets = new Set<Socket>();
   http.on('connection', (s) => {
     sockets.add(s);
@@ -142,7 +140,6 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   return {
     url: `http://${HOST}:${httpPort}/`,
     httpPort,
-    brokerPort: broker.port,
     brokerUrl: broker.url,
     broker,
     api,

@@ -1,4 +1,5 @@
-// Command line: npx tsx stack/main.ts [--port 8100] [--broker-port 9002] [--heartbeat 3000]
+// Command line: npx tsx stack/main.ts [--port 8100] [--heartbeat 3000]
+// The broker's WebSocket is on the same port, at /mqtt.
 import { environment } from '../src/environments/environment.development';
 import { DEMO, FRIEND } from './fixture';
 import { startStack, type StackOptions } from './index';
@@ -18,7 +19,6 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const opts: StackOptions = {
     httpPort: numberArg(args, '--port'),
-    brokerPort: numberArg(args, '--broker-port'),
     heartbeatMs: numberArg(args, '--heartbeat'),
     // Where the development build looks for a module's access point.
     accessPoint: { udpPort: environment.moduleUdpPort, httpPort: environment.moduleHttpPort },

@@ -7,7 +7,7 @@ let stack: Stack;
 let phone: MqttClient;
 
 beforeAll(async () => {
-  stack = await startStack({ httpPort: 0, brokerPort: 0, quiet: true, heartbeatMs: 60000, workMs: 20 });
+  stack = await startStack({ httpPort: 0, quiet: true, heartbeatMs: 60000, workMs: 20 });
   phone = mqtt.connect(stack.brokerUrl, { ...DEV_BROKER, reconnectPeriod: 0 });
   await new Promise<void>((ok) => phone.once('connect', () => ok()));
 });

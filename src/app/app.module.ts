@@ -9,6 +9,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from './platform/ionic-tabs';
 import { environment } from '../environments/environment';
+import { DEV_MODULE_PORTS_KEY, settingsForPage } from './core/page-settings';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CommunicationService } from './communication.service';
@@ -44,9 +45,17 @@ import {
   WindowAlert,
 } from './platform/web';
 
-function settingsForPage() {
-  const host = globalThis.location?.hostname || '127.0.0.1';
-  return { ...environment, brokerUrl: environment.brokerUrl.replace('{host}', host) };
+function pageSettings() {
+  // Only a development build reads what a test stored for it.
+  let modulePorts: string | null = null;
+  if (!environment.production) {
+    try {
+      modulePorts = globalThis.localStorage?.getItem(DEV_MODULE_PORTS_KEY) ?? null;
+    } catch {
+      /* no storage on this page */
+    }
+  }
+  return settingsForPage(environment, globalThis.location, modulePorts);
 }
 
 @NgModule({
@@ -66,7 +75,7 @@ function settingsForPage() {
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideIonic({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: T.SETTINGS, useFactory: settingsForPage },
+    { provide: T.SETTINGS, useFactory: pageSettings },
     { provide: T.KEY_VALUE_STORE, useClass: PreferencesStore },
     { provide: T.PHONE_IDENTITY, useClass: DevicePhoneIdentity },
     { provide: T.APP_VERSION, useClass: CapacitorAppVersion },

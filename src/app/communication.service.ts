@@ -1,6 +1,7 @@
 import { Inject, Injectable, Optional, type OnDestroy } from '@angular/core';
 import type { MqttClient } from 'mqtt';
 import type { AppSettings } from '../environments/settings';
+import { brokerUrlFor } from './core/page-settings';
 import { DevicesService } from './devices.service';
 import {
   acSetupCommand,
@@ -186,8 +187,7 @@ export class CommunicationService implements OnDestroy {
 
   /** The broker address of the build, on the host that served the page. */
   brokerUrl(): string {
-    const host = globalThis.location?.hostname || '127.0.0.1';
-    return this.settings.brokerUrl.replace('{host}', host);
+    return brokerUrlFor(this.settings.brokerUrl, globalThis.location);
   }
 
   /** Ends an earlier client that is still open, then opens a new one for the ids set before. */

@@ -56,7 +56,7 @@ async function until(probe: () => boolean, timeoutMs = 5000): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack({ httpPort: 0, brokerPort: 0, quiet: true, heartbeatMs: 60000 });
+  stack = await startStack({ httpPort: 0, quiet: true, heartbeatMs: 60000 });
   overlays = new FakeOverlays();
   const language = { returnTranslate: (k: string) => k, setLanguage() {}, setup() {} };
   svc = new DevicesService(

@@ -6,7 +6,7 @@ export const environment: AppSettings = {
   production: false,
   apiBase: '',
   requestTimeoutMs: 8000,
-  brokerUrl: 'ws://{host}:9002',
+  brokerUrl: 'ws://{host}:{port}/mqtt',
   brokerUsername: 'dev',
   brokerPassword: 'dev-local-only',
   moduleAddress: '127.0.0.1',

@@ -6,7 +6,7 @@ export interface AppSettings {
   apiBase: string;
   /** Time after which a request without reply counts as failed. */
   requestTimeoutMs: number;
-  /** Broker WebSocket address; "{host}" stands for the page's host name. */
+  /** Broker WebSocket address; "{host}" and "{port}" stand for the host name and port of the page. */
   brokerUrl: string;
   brokerUsername: string;
   brokerPassword: string;

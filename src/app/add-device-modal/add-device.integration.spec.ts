@@ -18,7 +18,6 @@ let stack: Stack;
 beforeAll(async () => {
   stack = await startStack({
     httpPort: 0,
-    brokerPort: 0,
     quiet: true,
     heartbeatMs: 300,
     workMs: 200,
