@@ -85,7 +85,7 @@ describe('schedules', () => {
     const group = groupOf(page, livingRoom);
     await group.waitFor();
     expect(await group.locator('[data-part="name"]').innerText()).toBe('Living room');
-    expect(await group.locator('.room-symbol').getAttribute('name')).toBe('room-living');
+    expect(await group.locator('.target-symbol').getAttribute('name')).toBe('room-living');
     await group.locator('[data-action="quick"]').click();
     const line = group.locator(`.summary-line[data-uid="${uid}"]`);
     await line.waitFor();

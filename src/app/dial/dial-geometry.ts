@@ -32,6 +32,8 @@ export const RING = { cx: 160, cy: 125, r: 120, strokeWidth: 15 } as const;
 export const RING_ROTATION_DEG = -220;
 export const BASE_DASH = 540;
 export const VALUE_DASH = 730;
+/** The dot riding on the ring: its diameter. */
+export const DOT_SIZE = 28;
 
 export const ACTIVE_COLOR = '#FF725B';
 export const BACK_COLOR_ON = '#e6eaee';
@@ -60,6 +62,16 @@ export function ringCentreInDial(): { x: number; y: number } {
 export function ringCentreOnScreen(box: { left: number; top: number; width: number; height: number }): ScreenPoint {
   const c = ringCentreInDial();
   return { x: box.left + (c.x * box.width) / DRAWING.width, y: box.top + (c.y * box.height) / DRAWING.height };
+}
+
+/**
+ * The base arc as drawn, clockwise from the top (from its lower left end to
+ * its lower right end), with the band about it that the ring and the dot
+ * take: what nothing else on the screen may overlap.
+ */
+export function drawnArc(): { from: number; to: number; r: number; band: number } {
+  const from = RING_ROTATION_DEG + 90;
+  return { from, to: from + (BASE_DASH / (2 * Math.PI * RING.r)) * 360, r: RING.r, band: Math.max(RING.strokeWidth, DOT_SIZE) / 2 };
 }
 
 /** Colour of the value arc. */
@@ -158,6 +170,29 @@ export function onRing(x: number, y: number, centre: ScreenPoint, scale = 1): bo
   if (Math.abs(r - RING.r * scale) > RING_GRIP * scale) return false;
   const d = touchDirection(x, y, centre);
   return d < OPEN_BOTTOM.from || d > OPEN_BOTTOM.to;
+}
+
+/**
+ * The band about the ring, without the open bottom, as a path in a square of
+ * side 2 × (radius + grip) whose centre is the ring's: the shape of the part
+ * that takes drags in every direction.
+ */
+export function ringGripPath(): { size: number; path: string } {
+  const outer = RING.r + RING_GRIP;
+  const inner = RING.r - RING_GRIP;
+  const c = outer;
+  // Clockwise from the top: from the lower left end of the ring round to its lower right end.
+  const from = 90 - OPEN_BOTTOM.from;
+  const to = 90 - (OPEN_BOTTOM.to + 1) + 360;
+  const p = (r: number, deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${round1(c + r * Math.sin(a))} ${round1(c - r * Math.cos(a))}`;
+  };
+  const large = to - from > 180 ? 1 : 0;
+  const path =
+    `M ${p(outer, from)} A ${outer} ${outer} 0 ${large} 1 ${p(outer, to)} ` +
+    `L ${p(inner, to)} A ${inner} ${inner} 0 ${large} 0 ${p(inner, from)} Z`;
+  return { size: 2 * outer, path };
 }
 
 /** The two lowest temperatures do not count from the dial while the air conditioner cools. */
