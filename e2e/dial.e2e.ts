@@ -43,8 +43,8 @@ describe.each([
     page.evaluate(
       () =>
         new Promise<void>((done) => {
-          const check = () =>
-            document.getAnimations().some((a) => a.playState === 'running') ? requestAnimationFrame(check) : requestAnimationFrame(() => done());
+          const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          const check = () => (moving() ? requestAnimationFrame(check) : requestAnimationFrame(() => done()));
           requestAnimationFrame(check);
         }),
     );
@@ -87,7 +87,7 @@ describe.each([
     await page.tap(`${card} .card-name`);
     await page.waitForSelector(DIAL);
     await shows(22);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await still();
     const b = (await page.locator(DIAL).boundingBox())!;
     centre = ringCentreOnScreen({ left: b.x, top: b.y, width: b.width, height: b.height });
     radius = (RING.r * b.width) / DRAWING.width;
