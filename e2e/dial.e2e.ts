@@ -52,10 +52,18 @@ describe.each([
     await page.touchscreen.tap(p.x, p.y);
     await still();
   };
-  /** Where the dot is drawn now. */
+  /** Where the dot is drawn once it stands still (two frames alike). */
   const dotCentre = async () => {
-    const b = (await page.locator(`${SCREEN} app-dial .dot`).boundingBox())!;
-    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    let last = '';
+    for (let i = 0; i < 60; i++) {
+      const b = (await page.locator(`${SCREEN} app-dial .dot`).boundingBox())!;
+      const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      const key = `${at.x.toFixed(2)},${at.y.toFixed(2)}`;
+      if (key === last) return at;
+      last = key;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    }
+    throw new Error('the dot keeps moving');
   };
   const sentSince = (since: number) =>
     app.stack.recorder.publishes.filter((p) => p.topic === topic && p.time >= since && p.text.includes(';set_temperature;')).map((p) => p.text);
@@ -128,6 +136,8 @@ describe.each([
 
   it('drags along the right side and then the left side follow the finger', async () => {
     const start = Date.now();
+    await tap(onRing(dotAngle(29)));
+    await shows(29);
     const seenRight: string[] = [];
     // Up the right side, from 29 to 25: nearly straight up.
     await drag(along(dotAngle(29), dotAngle(25)), seenRight);

@@ -140,7 +140,12 @@ export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<stri
     }
 
     // Texts: the nearest block box of each text holds it whole, no box that
-    // clips holds it only in part, and a word breaks only at a hyphen.
+    // clips holds it only in part, and a word breaks only at a hyphen. The
+    // design system's invisible hit margins (drawn outside their controls on
+    // purpose) are left out while the texts are measured.
+    const noHitMargins = document.createElement('style');
+    noHitMargins.textContent = '.app-touch-area::before, .app-switch::before { content: none !important; }';
+    document.head.append(noHitMargins);
     const boxOf = (el: Element): Element => {
       let e: Element | null = el;
       while (e && ['inline', 'contents'].includes(getComputedStyle(e).display)) e = e.parentElement;
@@ -219,6 +224,8 @@ export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<stri
         }
       }
     }
+
+    noHitMargins.remove();
 
     // Controls: each one scrolled into view lies inside the viewport, and a tap at its centre reaches it.
     for (const sel of controls) {
