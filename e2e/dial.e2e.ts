@@ -95,8 +95,14 @@ describe.each([
     await page.tap(`${card} .card-name`);
     await page.waitForSelector(DIAL);
     await shows(22);
-    await still();
-    const b = (await page.locator(DIAL).boundingBox())!;
+    // Measured once the screen has finished sliding in: the same box two frames running.
+    let b = (await page.locator(DIAL).boundingBox())!;
+    for (let i = 0; i < 100; i++) {
+      await still();
+      const again = (await page.locator(DIAL).boundingBox())!;
+      if (again.x === b.x && again.y === b.y && again.width === b.width) break;
+      b = again;
+    }
     centre = ringCentreOnScreen({ left: b.x, top: b.y, width: b.width, height: b.height });
     radius = (RING.r * b.width) / DRAWING.width;
   }, 240_000);
