@@ -5,7 +5,9 @@ import {
   dotRotation,
   INPUT_CENTRE,
   nearestDotTemperature,
-  onRing,
+  RING,
+  RING_GRIP,
+  ringGripPath,
   ringCentreInDial,
   ringCentreOnScreen,
   touchAngle,
@@ -124,16 +126,26 @@ describe('dial input', () => {
     expect(chosenTemperature(on({ temperature: 10 }), CX, CY - 80)).toBe(23);
   });
 
-  it.each([
-    { where: 'on the ring at the top', angle: 0, r: 120, scale: 1, grip: true },
-    { where: 'on the ring at the right side', angle: 90, r: 148, scale: 1, grip: true },
-    { where: 'outside the band', angle: 90, r: 151, scale: 1, grip: false },
-    { where: 'inside the ring (the middle)', angle: -90, r: 89, scale: 1, grip: false },
-    { where: 'the open bottom', angle: 180, r: 120, scale: 1, grip: false },
-    { where: 'on a ring drawn larger', angle: -60, r: 180, scale: 1.5, grip: true },
-  ])('a drag starting $where takes the ring: $grip', ({ angle, r, scale, grip }) => {
-    const { x, y } = at(angle, r);
-    expect(onRing(x, y, INPUT_CENTRE, scale)).toBe(grip);
+  it('the grip band runs round the ring from one end of the open bottom to the other', () => {
+    const { size, path } = ringGripPath();
+    expect(size).toBe(2 * (RING.r + RING_GRIP));
+    const numbers = path.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    const c = size / 2;
+    // Outer arc from -125 degrees round the top to 130 degrees, back along the inner arc.
+    const point = (r: number, deg: number) => [c + r * Math.sin((deg * Math.PI) / 180), c - r * Math.cos((deg * Math.PI) / 180)];
+    const [outerFrom, outerTo, innerTo, innerFrom] = [
+      point(RING.r + RING_GRIP, -125),
+      point(RING.r + RING_GRIP, 130),
+      point(RING.r - RING_GRIP, 130),
+      point(RING.r - RING_GRIP, -125),
+    ];
+    const corners = [numbers.slice(0, 2), numbers.slice(7, 9), numbers.slice(9, 11), numbers.slice(16, 18)];
+    [outerFrom, outerTo, innerTo, innerFrom].forEach(([x, y], i) => {
+      expect(corners[i][0]).toBeCloseTo(x, 0);
+      expect(corners[i][1]).toBeCloseTo(y, 0);
+    });
+    // Both arcs take the long way (over the top).
+    expect(path).toMatch(/A 150 150 0 1 1 .* A 90 90 0 1 0 /);
   });
 });
 

@@ -161,18 +161,6 @@ export const OPEN_BOTTOM = { from: 215, to: 319 } as const;
 export const RING_GRIP = 30;
 
 /**
- * Whether a touch lands on the drawn ring (within the grip band, not in the
- * open bottom): a drag from there follows the finger in any direction.
- * `scale` is the drawn size over the drawing's own.
- */
-export function onRing(x: number, y: number, centre: ScreenPoint, scale = 1): boolean {
-  const r = Math.hypot(x - centre.x, y - centre.y);
-  if (Math.abs(r - RING.r * scale) > RING_GRIP * scale) return false;
-  const d = touchDirection(x, y, centre);
-  return d < OPEN_BOTTOM.from || d > OPEN_BOTTOM.to;
-}
-
-/**
  * The band about the ring, without the open bottom, as a path in a square of
  * side 2 × (radius + grip) whose centre is the ring's: the shape of the part
  * that takes drags in every direction.
