@@ -36,13 +36,12 @@ export interface LayoutSpec {
 }
 
 /**
- * The side of the square a fingertip needs (CSS px). A control passes when a
- * tap anywhere on the round contact of that size about its centre reaches
- * it: sampled at the centre and at eight points 21.5 px out (the control
- * scrolled to the middle of its scroller), so a 44 px round button passes, a
- * box 43 px wide fails at its sides (edges are not inside), and a hit area
- * widened by padding or a pseudo-element counts while a neighbour lying over
- * the area fails it.
+ * The side of the square a fingertip needs (CSS px). A control passes when
+ * its hit area (its box, widened by the design system's `::before` margin) is
+ * that big both ways, and a tap anywhere on the round contact of that size
+ * about its centre reaches it: the centre and eight points 21 px out, the
+ * control scrolled to the middle of its scroller (the page rounds the points
+ * it is asked about to whole pixels, so sizes are measured, not sampled).
  */
 export const TOUCH_TARGET = 44;
 
@@ -252,17 +251,33 @@ export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<stri
           problems.push(`control covered: ${sel} ${name(el)} by ${hit ? name(hit) : 'nothing'}`);
           continue;
         }
+        // The hit area: the box, and the margin a `::before` of the control adds around it.
+        const c = el.getBoundingClientRect();
+        const edges = { left: c.left, top: c.top, right: c.right, bottom: c.bottom };
+        const before = getComputedStyle(el, '::before');
+        if (before.content !== 'none' && before.position === 'absolute') {
+          const px = (v: string) => parseFloat(v) || 0;
+          edges.left = Math.min(edges.left, c.left + px(before.left));
+          edges.right = Math.max(edges.right, c.right - px(before.right));
+          edges.top = Math.min(edges.top, c.top + px(before.top));
+          edges.bottom = Math.max(edges.bottom, c.bottom - px(before.bottom));
+        }
+        const [w, h] = [edges.right - edges.left, edges.bottom - edges.top];
+        if (w < target - 0.5 || h < target - 0.5) {
+          problems.push(`touch target under ${target}x${target}: ${sel} ${name(el)} ${Math.round(c.width)}x${Math.round(c.height)}, hit area ${Math.round(w)}x${Math.round(h)}`);
+          continue;
+        }
         // The fingertip's contact about the centre: every sampled point reaches the
         // control. Centred in its scroller, so a neighbour bar does not cut a control at an edge.
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
-        const c = el.getBoundingClientRect();
-        const [xc, yc] = [c.left + c.width / 2, c.top + c.height / 2];
-        const out = target / 2 - 0.5;
+        const m = el.getBoundingClientRect();
+        const [xc, yc] = [m.left + m.width / 2, m.top + m.height / 2];
+        const out = target / 2 - 1;
         for (let k = 0; k < 8; k++) {
           const a = (k * Math.PI) / 4;
           const at = document.elementFromPoint(xc + out * Math.cos(a), yc + out * Math.sin(a));
           if (!at || !(el === at || el.contains(at))) {
-            problems.push(`touch target under ${target}x${target}: ${sel} ${name(el)} ${Math.round(r.width)}x${Math.round(r.height)}, ${at ? name(at) : 'nothing'} ${Math.round(out)} px ${['right', 'lower right', 'below', 'lower left', 'left', 'upper left', 'above', 'upper right'][k]}`);
+            problems.push(`touch target covered: ${sel} ${name(el)} by ${at ? name(at) : 'nothing'} ${out} px ${['right', 'lower right', 'below', 'lower left', 'left', 'upper left', 'above', 'upper right'][k]}`);
             break;
           }
         }
