@@ -45,6 +45,13 @@ export interface LayoutSpec {
  */
 export const TOUCH_TARGET = 44;
 
+/**
+ * A style that takes away the design system's invisible hit margins, which
+ * stand outside their controls on purpose: while it is on, a box's scroll
+ * size tells whether its text fits.
+ */
+export const NO_HIT_MARGINS = '.app-touch-area::before, .app-switch::before { content: none !important; }';
+
 /** The ring as the page checks it: the drawn arc about the ring's centre, in the dial's own units. */
 const RING_SHAPE = (() => {
   const arc = drawnArc();
@@ -66,7 +73,7 @@ export async function settle(page: Page): Promise<void> {
 
 /** What is wrong with the drawn screen; empty when it holds. */
 export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<string[]> {
-  return page.evaluate(({ roots, controls, ignore, ring, shape, target }) => {
+  return page.evaluate(({ roots, controls, ignore, ring, shape, target, noHitMargins: hitMarginsOff }) => {
     const problems: string[] = [];
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
@@ -143,7 +150,7 @@ export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<stri
     // design system's invisible hit margins (drawn outside their controls on
     // purpose) are left out while the texts are measured.
     const noHitMargins = document.createElement('style');
-    noHitMargins.textContent = '.app-touch-area::before, .app-switch::before { content: none !important; }';
+    noHitMargins.textContent = hitMarginsOff;
     document.head.append(noHitMargins);
     const boxOf = (el: Element): Element => {
       let e: Element | null = el;
@@ -286,7 +293,7 @@ export async function layoutProblems(page: Page, spec: LayoutSpec): Promise<stri
     // Back to where the screen started.
     for (const root of rootEls) (root.querySelector('ion-content') as { scrollToTop?: (ms: number) => void } | null)?.scrollToTop?.(0);
     return [...new Set(problems)];
-  }, { roots: spec.roots, controls: spec.controls, ignore: spec.ignore ?? [], ring: spec.ring, shape: RING_SHAPE, target: TOUCH_TARGET });
+  }, { roots: spec.roots, controls: spec.controls, ignore: spec.ignore ?? [], ring: spec.ring, shape: RING_SHAPE, target: TOUCH_TARGET, noHitMargins: NO_HIT_MARGINS });
 }
 
 /**
