@@ -63,31 +63,33 @@ describe('air-conditioner control screen against the local stack', () => {
     await app?.close();
   });
 
-  it('taps set the temperature of their direction at once and send the last one after 1000 ms', async () => {
+  it('taps set the temperature of the dot nearest their direction at once and send the last one after 1000 ms', async () => {
     const start = Date.now();
-    await page.mouse.click(C.x, box.y + 20); // straight above: 23
+    await page.mouse.click(C.x, box.y + 20); // straight above: the dot of 23 (7 degrees)
     await shows('23°C');
-    await page.mouse.click(box.x + box.width - 10, C.y); // level and right: 29
+    await page.mouse.click(box.x + box.width - 10, C.y); // level and right: the dot of 28 (96 degrees)
     const lastTap = Date.now();
-    await shows('29°C');
+    await shows('28°C');
     expect(sentSince(start, 'set_temperature')).toEqual([]);
 
-    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;290`);
+    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;280`);
     expect(sent.time - lastTap).toBeGreaterThanOrEqual(900);
-    await app.stack.recorder.waitFor((e) => reportOf(29)(e) && (e as RecordedPublish).time >= sent.time);
-    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;290`]);
+    await app.stack.recorder.waitFor((e) => reportOf(28)(e) && (e as RecordedPublish).time >= sent.time);
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;280`]);
   });
 
-  it('in "COOL" a tap level and left of the centre (17) changes nothing', async () => {
+  it('in "COOL" a tap on the ring where 17 lies changes nothing', async () => {
     const start = Date.now();
-    await page.mouse.click(box.x + 10, C.y);
+    // 108 degrees anticlockwise from the top: nearest to the dot of 17 (-103).
+    const a = (-108 * Math.PI) / 180;
+    await page.mouse.click(C.x + 110 * Math.sin(a), C.y - 110 * Math.cos(a));
     await nextFrame();
     await page.waitForTimeout(1300);
-    expect(await temperatureShown()).toBe('29°C');
+    expect(await temperatureShown()).toBe('28°C');
     expect(sentSince(start, 'set_temperature')).toEqual([]);
   });
 
-  it('a horizontal drag across the sectors sends only the last one', async () => {
+  it('a horizontal drag across the ring sends only the last temperature', async () => {
     const start = Date.now();
     const y = box.y + 40;
     await page.mouse.move(C.x - 90, y);
@@ -102,28 +104,29 @@ describe('air-conditioner control screen against the local stack', () => {
     await page.mouse.up();
     // Each crossed sector was shown on the way.
     expect(new Set(moves.map((m) => m.shown)).size).toBeGreaterThan(3);
-    await shows('26°C');
-    // The last sector change came no earlier than the move after the last one still showing another value.
+    // It ends 43.5 degrees right of the top: the dot of 25 (45).
+    await shows('25°C');
+    // The last change came no earlier than the move after the last one still showing another value.
     let lastOther = -1;
-    moves.forEach((m, i) => m.shown !== '26°C' && (lastOther = i));
+    moves.forEach((m, i) => m.shown !== '25°C' && (lastOther = i));
     const changedAfter = moves[Math.min(lastOther + 1, moves.length - 1)].at;
 
-    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;260`);
+    const sent = await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;250`);
     expect(sent.time - changedAfter).toBeGreaterThanOrEqual(950);
     await page.waitForTimeout(300);
-    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;260`]);
-    await app.stack.recorder.waitFor(reportOf(26));
+    expect(sentSince(start, 'set_temperature')).toEqual([`${serial};set_temperature;250`]);
+    await app.stack.recorder.waitFor(reportOf(25));
   });
 
-  it('a vertical drag does nothing', async () => {
+  it('a vertical drag that starts off the ring (inside it) does nothing', async () => {
     const start = Date.now();
-    const x = C.x + 60;
-    await page.mouse.move(x, box.y + 20);
+    const x = C.x + 40;
+    await page.mouse.move(x, C.y - 60);
     await page.mouse.down();
-    for (let y = box.y + 20; y <= C.y; y += 20) await page.mouse.move(x, y);
+    for (let y = C.y - 60; y <= C.y + 20; y += 20) await page.mouse.move(x, y);
     await page.mouse.up();
     await page.waitForTimeout(1300);
-    expect(await temperatureShown()).toBe('26°C');
+    expect(await temperatureShown()).toBe('25°C');
     expect(sentSince(start, 'set_temperature')).toEqual([]);
   });
 
@@ -207,7 +210,7 @@ describe('air-conditioner control screen against the local stack', () => {
     await short.context.close();
   });
 
-  it('on a tablet the taps on the top, right and upper left of the ring set 23, 29 and 19', async () => {
+  it('on a tablet the taps on the top, right and upper left of the ring set 23, 28 and 19', async () => {
     const tablet = await app.phone({ loggedInAs: DEMO.email, viewport: { width: 1024, height: 768 } });
     const p = tablet.page;
     await p.goto(app.stack.url);
@@ -231,7 +234,7 @@ describe('air-conditioner control screen against the local stack', () => {
     await p.mouse.click(c.x, c.y - 110);
     await shown('23°C');
     await p.mouse.click(c.x + 110, c.y);
-    await shown('29°C');
+    await shown('28°C');
     // 150 degrees: up and to the left.
     await p.mouse.click(c.x - 110 * Math.cos(Math.PI / 6), c.y - 110 * Math.sin(Math.PI / 6));
     await shown('19°C');

@@ -13,6 +13,8 @@ export interface PhoneOptions {
   /** Stored settings, e.g. { language: 'en' }; absent keys stay unset. */
   stored?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** A touch screen (taps and drags by touch events, as on a phone). */
+  hasTouch?: boolean;
   /** Starts the phone already logged in on the stand-in as this account's e-mail. */
   loggedInAs?: string;
   /** The page's time zone, e.g. "Etc/GMT-2" (UTC+2); the machine's own otherwise. */
@@ -132,7 +134,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     }
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
-      hasTouch: false,
+      hasTouch: options.hasTouch ?? false,
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);

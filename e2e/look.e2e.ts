@@ -22,6 +22,12 @@ const CONTROL_SCREEN = (root: string) => [
   `${root} .mode`,
 ];
 
+/** The ring of a control screen and what stands around it: power, steps, error symbol, options and the two rows. */
+const RING_CLEAR = (root: string) => ({
+  dial: `${root} app-dial .dial`,
+  apart: ['.power', '.step.minus', '.step.plus', '.error-symbol', '.options', '.fan-row', '.mode-row'].map((s) => `${root} ${s}`),
+});
+
 const SCREENS: ScreenCase[] = [
   {
     name: 'home',
@@ -83,6 +89,7 @@ const SCREENS: ScreenCase[] = [
     name: 'control',
     roots: [DETAILS],
     controls: [...CONTROL_SCREEN(DETAILS), `${DETAILS} ion-button.info`, `${DETAILS} .options`, `${DETAILS} .error-symbol`],
+    ring: RING_CLEAR(DETAILS),
     open: (page) => tap(page, `${card(SERIALS.living)} .card-name`, `${DETAILS} .error-symbol`),
   },
   {
@@ -123,6 +130,7 @@ const SCREENS: ScreenCase[] = [
     name: 'hub-slot',
     roots: [SLOT],
     controls: [...CONTROL_SCREEN(SLOT), `${SLOT} ion-button.info`],
+    ring: RING_CLEAR(SLOT),
     open: async (page) => {
       await tap(page, `${card(SERIALS.hub)} .card-name`, `${LIST} .row[data-slot="0"] .row-name`);
       await tap(page, `${LIST} .row[data-slot="0"] .row-name`, `${SLOT} .control[data-slot="0"]`);

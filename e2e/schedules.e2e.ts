@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, SERIALS } from '../stack/fixture';
 import type { RecordedRequest } from '../stack/recorder';
 import { startApp, type App, type Phone } from './harness';
+import { NO_HIT_MARGINS } from './layout';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'test-results/schedule-shots';
 const UTC_PLUS_2 = 'Etc/GMT-2';
@@ -85,7 +86,7 @@ describe('schedules', () => {
     const group = groupOf(page, livingRoom);
     await group.waitFor();
     expect(await group.locator('[data-part="name"]').innerText()).toBe('Living room');
-    expect(await group.locator('.room-symbol').getAttribute('name')).toBe('room-living');
+    expect(await group.locator('.target-symbol').getAttribute('name')).toBe('room-living');
     await group.locator('[data-action="quick"]').click();
     const line = group.locator(`.summary-line[data-uid="${uid}"]`);
     await line.waitFor();
@@ -295,18 +296,24 @@ async function fitsAtEverySize(page: Page, screen: string, shot: string): Promis
     await page.setViewportSize(size);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
     const misfits = await page.evaluate(
-      ({ screen, texts }) => {
+      ({ screen, texts, noHitMargins }) => {
         const host = document.querySelector(screen)!;
         const frame = host.getBoundingClientRect();
-        return Array.from(host.querySelectorAll<HTMLElement>(texts))
+        // The toggles' hit margins stand outside them on purpose.
+        const off = document.createElement('style');
+        off.textContent = noHitMargins;
+        document.head.append(off);
+        const found = Array.from(host.querySelectorAll<HTMLElement>(texts))
           .filter((el) => el.offsetParent !== null)
           .filter((el) => {
             const r = el.getBoundingClientRect();
             return el.scrollWidth > el.clientWidth + 1 || r.left < frame.left - 1 || r.right > frame.right + 1;
           })
           .map((el) => `${el.className}: ${el.textContent?.trim()}`);
+        off.remove();
+        return found;
       },
-      { screen, texts: TEXTS },
+      { screen, texts: TEXTS, noHitMargins: NO_HIT_MARGINS },
     );
     if (size.width === 360) await page.screenshot({ path: `${SHOTS}/${shot}-360.png` });
     expect(misfits, `${shot} at ${size.width}x${size.height}`).toEqual([]);

@@ -1,5 +1,6 @@
 // Gesture settings of the application: pans are recognised horizontally
-// only; there is no swipe recognition. Kept free of Angular so the rules are
+// only, except a drag that starts where the element takes drags in any
+// direction (the dial's ring); there is no swipe recognition. Kept free of Angular so the rules are
 // tested without a browser.
 
 export const GESTURE_CONFIG = {
@@ -23,15 +24,18 @@ export interface PanEvent {
 export class PanRecognizer {
   private start?: { x: number; y: number };
   private state: 'idle' | 'pending' | 'panning' | 'rejected' = 'idle';
+  private anyWay = false;
 
   constructor(
     private readonly emit: (e: PanEvent) => void,
     private readonly threshold = GESTURE_CONFIG.threshold,
   ) {}
 
-  down(x: number, y: number): void {
+  /** `anyWay`: the drag becomes a pan whichever way it goes (it started on the dial's ring). */
+  down(x: number, y: number, anyWay = false): void {
     this.start = { x, y };
     this.state = 'pending';
+    this.anyWay = anyWay;
   }
 
   move(x: number, y: number): void {
@@ -40,7 +44,7 @@ export class PanRecognizer {
     const dy = y - this.start.y;
     if (this.state === 'pending') {
       if (Math.abs(dx) < this.threshold && Math.abs(dy) < this.threshold) return;
-      if (Math.abs(dx) <= Math.abs(dy)) {
+      if (!this.anyWay && Math.abs(dx) <= Math.abs(dy)) {
         this.state = 'rejected';
         return;
       }
@@ -68,5 +72,6 @@ export class PanRecognizer {
   cancel(): void {
     this.start = undefined;
     this.state = 'idle';
+    this.anyWay = false;
   }
 }

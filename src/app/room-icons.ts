@@ -22,6 +22,9 @@ const ICONS: Readonly<Record<RoomType, string>> = {
   other: cubeOutline,
 };
 
+/** The symbol of an air conditioner, as the home tab draws it (registered with the mode symbols, where it is cool). */
+export const DEVICE_SYMBOL = 'snow-outline';
+
 /** The icon name of a room type; an unknown type shows as "other". */
 export function roomIcon(type: unknown): string {
   const key = typeof type === 'string' && Object.hasOwn(ICONS, type) ? type : 'other';

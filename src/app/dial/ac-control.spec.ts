@@ -168,37 +168,37 @@ describe('device controls', () => {
 describe('the dial on the device screen', () => {
   const { x, y } = INPUT_CENTRE;
 
-  it('a drag across sectors shows each and sends only the last', () => {
+  it('a drag across the ring shows each temperature and sends only the last', () => {
     const d = device('KTR1', { temperature: 22 });
     const { control, sent } = rig(d);
-    control.dialPoint(x - 80, y - 40); // d 153 -> 19
+    control.dialPoint(x - 80, y - 40); // -63 degrees from the top: the dot of 19 (-68)
     expect(d.temp_set).toBe(19);
     control.dialPoint(x, y - 80); // 23
     expect(d.temp_set).toBe(23);
-    control.dialPoint(x + 80, y); // 29
+    control.dialPoint(x + 80, y); // level and right: the dot of 28 (96)
     vi.advanceTimersByTime(1000);
-    expect(sent).toEqual(['device/KTR1 KTR1;set_temperature;290']);
+    expect(sent).toEqual(['device/KTR1 KTR1;set_temperature;280']);
   });
 
   it('a tap is measured from the ring’s centre where the dial is drawn', () => {
     const d = device('KTR1', { temperature: 22 });
     const { control } = rig(d);
     const drawn = { x: 512, y: 330 };
-    control.dialPoint(drawn.x - 100, drawn.y, drawn); // left of that centre: 17
-    expect(d.temp_set).toBe(17);
+    control.dialPoint(drawn.x - 100, drawn.y, drawn); // left of that centre: the dot of 18 (-85)
+    expect(d.temp_set).toBe(18);
   });
 
-  it('the lowest sectors test the reported mode: pending "HEAT" over reported "COOL" does not open them', () => {
+  it('the two lowest temperatures test the reported mode: pending "HEAT" over reported "COOL" does not open them', () => {
     const d = device('KTR1', { mode: 'COOL', mode_set: 'HEAT' });
     const { control } = rig(d);
-    control.dialPoint(x - 80, y + 30); // d 200
+    control.dialPoint(x - 80, y + 40); // -117 degrees: the dot of 16 (-120)
     expect(d.temp_set).toBe(0);
     d.mode = 'HEAT';
-    control.dialPoint(x - 80, y + 30);
+    control.dialPoint(x - 80, y + 40);
     expect(d.temp_set).toBe(16);
   });
 
-  it('a sector sets its temperature when none is known, and in "FAN" reaches the guard that sends nothing', () => {
+  it('a touch sets its temperature when none is known, and in "FAN" reaches the guard that sends nothing', () => {
     const d = device('VAM1', { temperature: 6553 });
     const { control, sent, redraws } = rig(d);
     control.dialPoint(x, y - 80);
@@ -214,7 +214,7 @@ describe('the dial on the device screen', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing while switched off or inactive, and nothing in the current sector', () => {
+  it('does nothing while switched off or inactive, and nothing on the dot of the current temperature', () => {
     for (const over of [{ power: 'OFF' }, { active: false }, { temperature: 23 }]) {
       const { control, redraws } = rig(device('KTR1', over));
       control.dialPoint(x, y - 80);
@@ -253,14 +253,14 @@ describe('hub slot controls', () => {
     expect(h.ir_protocols!.map((s) => s.power_set)).toEqual(['', '', '', 'ON', '']);
   });
 
-  it('the slot pending mode counts for the lowest dial sectors', () => {
+  it('the slot pending mode counts for the two lowest dial temperatures', () => {
     const h = hub([{ ...used, mode: 'COOL', mode_set: 'HEAT' }]);
     const { control } = rig(h, 0);
-    control.dialPoint(INPUT_CENTRE.x - 80, INPUT_CENTRE.y + 30); // d 200
+    control.dialPoint(INPUT_CENTRE.x - 80, INPUT_CENTRE.y + 40); // the dot of 16
     expect(h.ir_protocols![0].temp_set).toBe(16);
     h.ir_protocols![0].mode_set = '';
     h.ir_protocols![0].temp_set = 0;
-    control.dialPoint(INPUT_CENTRE.x - 80, INPUT_CENTRE.y + 30);
+    control.dialPoint(INPUT_CENTRE.x - 80, INPUT_CENTRE.y + 40);
     expect(h.ir_protocols![0].temp_set).toBe(0);
   });
 

@@ -121,11 +121,11 @@ export interface ControlTarget {
   readonly slot?: number;
   /** Temperature scale: "KTR" sends tenths of a degree, the others whole degrees. */
   readonly kind: DeviceKind;
-  /** The mode that the dial's two lowest sectors test. */
+  /** The mode that the dial's two lowest temperatures (16, 17) test. */
   lowSectorMode(): string;
 }
 
-/** A built-in or universal module; the lowest sectors test its reported mode. */
+/** A built-in or universal module; the two lowest dial temperatures test its reported mode. */
 export function deviceTarget(serial: string, lookup: (serial: string) => DeviceRecord | undefined): ControlTarget {
   const kind: DeviceKind = String(serial).includes('KTR') ? 'KTR' : 'VAM';
   return {
@@ -137,7 +137,7 @@ export function deviceTarget(serial: string, lookup: (serial: string) => DeviceR
   };
 }
 
-/** The used slot `slot` (0..4) of a hub; the lowest sectors test the slot's current mode. */
+/** The used slot `slot` (0..4) of a hub; the two lowest dial temperatures test the slot's current mode. */
 export function slotTarget(
   serial: string,
   slot: number,

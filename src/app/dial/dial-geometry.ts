@@ -1,6 +1,6 @@
 // Rules of the circular temperature dial: where a touch points, which
-// temperature that sector stands for, and how the arc and the dot show a
-// temperature. No Angular here, so the rules are tested without a browser.
+// temperature it stands for (the dot drawn nearest to it), and how the arc and
+// the dot show a temperature. No Angular here, so the rules are tested without a browser.
 
 /** A point in screen coordinates (logical pixels from the screen's top-left corner). */
 export interface ScreenPoint {
@@ -32,6 +32,8 @@ export const RING = { cx: 160, cy: 125, r: 120, strokeWidth: 15 } as const;
 export const RING_ROTATION_DEG = -220;
 export const BASE_DASH = 540;
 export const VALUE_DASH = 730;
+/** The dot riding on the ring: its diameter. */
+export const DOT_SIZE = 28;
 
 export const ACTIVE_COLOR = '#FF725B';
 export const BACK_COLOR_ON = '#e6eaee';
@@ -60,6 +62,16 @@ export function ringCentreInDial(): { x: number; y: number } {
 export function ringCentreOnScreen(box: { left: number; top: number; width: number; height: number }): ScreenPoint {
   const c = ringCentreInDial();
   return { x: box.left + (c.x * box.width) / DRAWING.width, y: box.top + (c.y * box.height) / DRAWING.height };
+}
+
+/**
+ * The base arc as drawn, clockwise from the top (from its lower left end to
+ * its lower right end), with the band about it that the ring and the dot
+ * take: what nothing else on the screen may overlap.
+ */
+export function drawnArc(): { from: number; to: number; r: number; band: number } {
+  const from = RING_ROTATION_DEG + 90;
+  return { from, to: from + (BASE_DASH / (2 * Math.PI * RING.r)) * 360, r: RING.r, band: Math.max(RING.strokeWidth, DOT_SIZE) / 2 };
 }
 
 /** Colour of the value arc. */
@@ -131,38 +143,76 @@ export function touchDirection(x: number, y: number, centre: ScreenPoint = INPUT
   return 360 - (a + 180);
 }
 
-interface Sector {
-  from: number;
-  to: number;
-  temperature: number;
-  /** The two lowest sectors do not count while the air conditioner cools. */
-  notInCool?: boolean;
+/**
+ * Direction of a screen point from the centre, in degrees clockwise from the
+ * top (the way the dot's holder is turned), -180 < angle <= 180. Not cut to
+ * whole degrees: the temperature is the dot nearest to this angle.
+ */
+export function touchAngle(x: number, y: number, centre: ScreenPoint = INPUT_CENTRE): number {
+  // The same atan2 as touchDirection (uncut, signed zeros alike), turned to start at the top.
+  const fromTop = (Math.atan2(-(y - centre.y), -(x - centre.x)) * 180) / Math.PI - 90;
+  return fromTop <= -180 ? fromTop + 360 : fromTop;
 }
 
-/** Sectors in the order they are tried; ranges include both ends. 215..319 is the open bottom. */
-export const SECTORS: readonly Sector[] = [
-  { from: 320, to: 344, temperature: 30 },
-  { from: 345, to: 360, temperature: 29 },
-  { from: 0, to: 4, temperature: 29 },
-  { from: 5, to: 24, temperature: 28 },
-  { from: 25, to: 39, temperature: 27 },
-  { from: 40, to: 54, temperature: 26 },
-  { from: 55, to: 64, temperature: 25 },
-  { from: 65, to: 84, temperature: 24 },
-  { from: 85, to: 104, temperature: 23 },
-  { from: 105, to: 119, temperature: 22 },
-  { from: 120, to: 134, temperature: 21 },
-  { from: 135, to: 144, temperature: 20 },
-  { from: 145, to: 159, temperature: 19 },
-  { from: 160, to: 174, temperature: 18 },
-  { from: 175, to: 184, temperature: 17, notInCool: true },
-  { from: 185, to: 214, temperature: 16, notInCool: true },
-];
+/** The open bottom of the ring (whole directions, both ends included): a touch there sets nothing. */
+export const OPEN_BOTTOM = { from: 215, to: 319 } as const;
 
-/** Temperature of the sector that holds direction d, or undefined (open bottom, or a low sector in "COOL"). */
-export function sectorTemperature(d: number, lowSectorMode: string): number | undefined {
-  const hit = SECTORS.find((s) => d >= s.from && d <= s.to && !(s.notInCool && lowSectorMode === 'COOL'));
-  return hit?.temperature;
+/** Half the width of the band about the ring where a drag takes the dial, at the drawn size. */
+export const RING_GRIP = 30;
+
+/**
+ * The band about the ring, without the open bottom, as a path in a square of
+ * side 2 × (radius + grip) whose centre is the ring's: the shape of the part
+ * that takes drags in every direction.
+ */
+export function ringGripPath(): { size: number; path: string } {
+  const outer = RING.r + RING_GRIP;
+  const inner = RING.r - RING_GRIP;
+  const c = outer;
+  // Clockwise from the top: from the lower left end of the ring round to its lower right end.
+  const from = 90 - OPEN_BOTTOM.from;
+  const to = 90 - (OPEN_BOTTOM.to + 1) + 360;
+  const p = (r: number, deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${round1(c + r * Math.sin(a))} ${round1(c - r * Math.cos(a))}`;
+  };
+  const large = to - from > 180 ? 1 : 0;
+  const path =
+    `M ${p(outer, from)} A ${outer} ${outer} 0 ${large} 1 ${p(outer, to)} ` +
+    `L ${p(inner, to)} A ${inner} ${inner} 0 ${large} 0 ${p(inner, from)} Z`;
+  return { size: 2 * outer, path };
+}
+
+/** The two lowest temperatures do not count from the dial while the air conditioner cools. */
+const NOT_IN_COOL: readonly number[] = [16, 17];
+
+/**
+ * The temperature whose dot stands nearest to a touch at `angle` (clockwise
+ * from the top), so a tap on the dot keeps its value; the boundaries lie
+ * midway between neighbouring dots. Exactly midway, the one that is not the
+ * current temperature wins, so a tap halfway to the next dot moves one step.
+ */
+export function nearestDotTemperature(angle: number, current: CurrentTemperature): number {
+  let best = MIN_TEMPERATURE;
+  let bestDistance = Infinity;
+  for (let t = MIN_TEMPERATURE; t <= MAX_TEMPERATURE; t++) {
+    const distance = Math.abs(angle - ROTATION_BY_TEMPERATURE[t]);
+    if (distance < bestDistance || (distance === bestDistance && best === current)) {
+      best = t;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/**
+ * Temperature a touch at (direction d, angle) stands for, or undefined: the
+ * open bottom, or one of the two lowest in "COOL".
+ */
+export function ringTemperature(d: number, angle: number, current: CurrentTemperature, lowSectorMode: string): number | undefined {
+  if (d >= OPEN_BOTTOM.from && d <= OPEN_BOTTOM.to) return undefined;
+  const t = nearestDotTemperature(angle, current);
+  return NOT_IN_COOL.includes(t) && lowSectorMode === 'COOL' ? undefined : t;
 }
 
 /** What the dial reads of its screen when it is touched. */
@@ -170,7 +220,7 @@ export interface DialReading {
   active: boolean;
   power: string;
   temperature: CurrentTemperature;
-  /** The mode the two lowest sectors test. */
+  /** The mode the two lowest temperatures test. */
   lowSectorMode: string;
 }
 
@@ -178,7 +228,7 @@ export interface DialReading {
  * The temperature a tap or pan event at screen point (x, y) asks for, or
  * undefined when it asks for nothing: the device inactive or off, the open
  * bottom of the ring, or the temperature already shown. "--" differs from
- * every number, so a sector sets its temperature when none is known.
+ * every number, so a touch sets its temperature when none is known.
  */
 export function chosenTemperature(
   reading: DialReading,
@@ -187,7 +237,6 @@ export function chosenTemperature(
   centre: ScreenPoint = INPUT_CENTRE,
 ): number | undefined {
   if (!reading.active || reading.power !== 'ON') return undefined;
-  const sector = sectorTemperature(touchDirection(x, y, centre), reading.lowSectorMode);
-  if (sector === undefined || sector === reading.temperature) return undefined;
-  return sector;
+  const t = ringTemperature(touchDirection(x, y, centre), touchAngle(x, y, centre), reading.temperature, reading.lowSectorMode);
+  return t === reading.temperature ? undefined : t;
 }

@@ -2,6 +2,7 @@ import { Component, ElementRef, EventEmitter, Input, Output, ViewChild } from '@
 import { GESTURE_CONFIG, type PanEvent } from '../gesture-config';
 import {
   BASE_DASH,
+  DOT_SIZE,
   DRAWING,
   OFF_COLOR,
   RING,
@@ -9,6 +10,7 @@ import {
   VALUE_DASH,
   ringCentreInDial,
   ringCentreOnScreen,
+  ringGripPath,
   type ScreenPoint,
 } from './dial-geometry';
 
@@ -59,7 +61,13 @@ export class DialComponent {
     top: this.centre.y - RING.r,
     size: 2 * RING.r,
   };
+  readonly dotSize = DOT_SIZE;
   readonly middle = { left: this.centre.x, top: this.centre.y };
+  /** The ring's band, where a drag follows the finger whichever way it goes. */
+  readonly grip = (() => {
+    const { size, path } = ringGripPath();
+    return { left: this.centre.x - size / 2, top: this.centre.y - size / 2, size, clip: `path("${path}")` };
+  })();
 
   private downAt?: DialPoint;
   @ViewChild('dial', { static: true }) private readonly dialBox?: ElementRef<HTMLElement>;

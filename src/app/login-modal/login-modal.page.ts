@@ -8,6 +8,7 @@ import { LanguageService } from '../language.service';
 import type { BackButton } from '../platform/capabilities';
 import { BACK_BUTTON } from '../platform/tokens';
 import { isCodeComplete, KEYPAD_ROWS } from './keypad';
+import { addressBreakParts } from './validate-email';
 import {
   errorKey,
   FORGOT_ERROR_KEYS,
@@ -35,6 +36,11 @@ export class LoginModalPage extends LoginScreen implements OnInit, OnDestroy {
 
   readonly languages = LANGUAGE_CHOICES;
   readonly keypad = KEYPAD_ROWS;
+
+  /** The address the code went to, in the pieces a narrow line may break between. */
+  verificationEmailParts(): string[] {
+    return addressBreakParts(this.returnVerificationEmail());
+  }
   readonly codeSlots = [0, 1, 2, 3];
   readonly SELECT_LANGUAGE = SELECT_LANGUAGE;
   readonly LOGIN_ERRORS = LOGIN_ERROR_KEYS;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateEmail } from './validate-email';
+import { addressBreakParts, validateEmail } from './validate-email';
 
 describe('validateEmail', () => {
   it.each([
@@ -44,5 +44,18 @@ describe('validateEmail', () => {
     ['unclosed bracket', 'user@[1.2.3.4'],
   ])('fails: %s', (_name, text) => {
     expect(validateEmail(text)).toBe(false);
+  });
+});
+
+describe('addressBreakParts', () => {
+  it.each([
+    ['maria.georgieva@clima.test', ['maria.', 'georgieva@', 'clima.', 'test']],
+    ['a@b', ['a@', 'b']],
+    ['plain', ['plain']],
+    ['x..y@', ['x.', '.', 'y@']],
+    ['', []],
+  ])('%s breaks only after "@" and "."', (address, parts) => {
+    expect(addressBreakParts(address)).toEqual(parts);
+    expect(parts.join('')).toBe(address);
   });
 });

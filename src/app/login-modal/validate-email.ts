@@ -56,3 +56,11 @@ export function validateEmail(text: string): boolean {
   const domain = text.slice(at + 1);
   return (isDottedLocal(local) || isQuotedLocal(local)) && (isBracketedAddress(domain) || isNamedDomain(domain));
 }
+
+/**
+ * An address cut into the pieces it may break between on a narrow line: after
+ * each "@" and each ".", so that a line never ends inside a word of it.
+ */
+export function addressBreakParts(address: string): string[] {
+  return address.match(/[^@.]*(?:[@.]|$)/g)?.filter((part) => part !== '') ?? [];
+}

@@ -25,7 +25,7 @@ describe('ScheduleDetailModalPage', () => {
   it('lists the schedules of one room with their local times, actions, temperatures and days', async () => {
     const s = await open();
     expect(s.text('ion-title')).toBe('Schedule');
-    expect(s.el.querySelector('.room-symbol')?.getAttribute('name')).toBe('room-bedroom');
+    expect(s.el.querySelector('.target-symbol')?.getAttribute('name')).toBe('room-bedroom');
     expect([s.text('[data-part="name"]'), s.text('[data-part="count"]')]).toEqual(['Bedroom', '3 SCHEDULES']);
     const rows = Array.from(s.el.querySelectorAll('.row')).map((row) => ({
       uid: row.getAttribute('data-uid'),

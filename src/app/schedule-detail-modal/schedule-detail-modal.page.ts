@@ -96,8 +96,8 @@ export class ScheduleDetailModalPage extends ScheduleRowsView implements Schedul
 
   // ---- what the rows draw ----
 
-  roomSymbol(): string | undefined {
-    return this.roomSymbolOf(this.type, this.unique);
+  targetSymbol(): string | undefined {
+    return this.targetSymbolOf(this.type, this.unique);
   }
 
   count(): string {

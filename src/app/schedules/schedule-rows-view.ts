@@ -3,7 +3,7 @@
 import type { DeviceRecord, Id, RoomRecord, ScheduleRecord } from '../core/models';
 import { scheduleTimeText } from '../core/schedule-time';
 import type { Clock } from '../platform/capabilities';
-import { roomIcon } from '../room-icons';
+import { DEVICE_SYMBOL, roomIcon } from '../room-icons';
 import { scheduleIcon, scheduleIconClass } from './schedule-icons';
 import { actionField, dayOn, isWeekly, schedulesOf, targetName, WEEK_DAYS } from './schedule-rules';
 
@@ -61,9 +61,12 @@ export abstract class ScheduleRowsView {
     return schedulesOf(this.lists.returnSchedules(), unique);
   }
 
-  /** A room's symbol; none for a device, or while the room is not in the list. */
-  protected roomSymbolOf(type: Id, unique: Id): string | undefined {
-    if (String(type) !== '2') return undefined;
+  /**
+   * The symbol of a device or room (so the names of both kinds line up); none
+   * for a room while it is not in the list.
+   */
+  protected targetSymbolOf(type: Id, unique: Id): string | undefined {
+    if (String(type) !== '2') return DEVICE_SYMBOL;
     const room = this.lists.returnRoom(unique);
     return room ? roomIcon(room.type) : undefined;
   }

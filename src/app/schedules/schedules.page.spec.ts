@@ -38,12 +38,12 @@ describe('SchedulesPage', () => {
     s.done();
   });
 
-  it('groups by device or room, with counts and the room symbol; a tap opens the group', async () => {
+  it('groups by device or room, with counts and the device or room symbol; a tap opens the group', async () => {
     const s = await scheduleScreen(SchedulesPageModule, SchedulesPage, { schedules: SCHEDULES, offset: 180 });
     expect(s.texts('.group [data-part="name"]')).toEqual(['Living room AC', 'Bedroom']);
     expect(s.texts('.group [data-part="count"]')).toEqual(['2 Schedules', '2 Schedules']);
-    const symbols = Array.from(s.el.querySelectorAll('.group')).map((g) => g.querySelector('.room-symbol')?.getAttribute('name') ?? null);
-    expect(symbols).toEqual([null, 'room-bedroom']);
+    const symbols = Array.from(s.el.querySelectorAll('.group')).map((g) => g.querySelector('.target-symbol')?.getAttribute('name') ?? null);
+    expect(symbols).toEqual(['snow-outline', 'room-bedroom']);
     expect(s.el.querySelector('.summary')).toBeNull();
     await s.click('.group[data-type="2"] [data-action="open"]');
     const [modal] = s.platform.overlays.modals;

@@ -65,8 +65,8 @@ export class SchedulesPage extends ScheduleRowsView {
 
   // ---- what the groups draw ----
 
-  roomSymbol(group: ScheduleGroup): string | undefined {
-    return this.roomSymbolOf(group.type, group.unique);
+  targetSymbol(group: ScheduleGroup): string | undefined {
+    return this.targetSymbolOf(group.type, group.unique);
   }
 
   count(group: ScheduleGroup): string {

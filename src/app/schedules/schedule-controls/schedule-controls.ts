@@ -75,7 +75,7 @@ export class ScheduleTimeComponent {
       @for (d of weekDays; track d.index) {
         <button
           type="button"
-          class="day app-pressable"
+          class="day app-pressable app-touch-area"
           [class.on]="days[d.index] === 1"
           [attr.aria-pressed]="days[d.index] === 1"
           [attr.data-day]="d.index"
