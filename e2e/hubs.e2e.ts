@@ -79,11 +79,12 @@ describe('hub screens against the local stack', () => {
     await slotReport(start, '3;ON;HEAT;21;');
     await shows(`${SLOT_SCREEN} .temperature`, '21°C');
 
-    // Heat: a tap on the dial's 16 sector (lower left of the ring's centre) sets 16.
+    // Heat: a tap on the dot of 16 (120 degrees anticlockwise from the top) sets 16.
     const dial = (await page.locator(`${SLOT_SCREEN} app-dial .dial`).boundingBox())!;
     const c = ringCentreOnScreen({ left: dial.x, top: dial.y, width: dial.width, height: dial.height });
     const dialAt = Date.now();
-    await page.mouse.click(c.x - 80, c.y + 30);
+    const a = (-120 * Math.PI) / 180;
+    await page.mouse.click(c.x + 110 * Math.sin(a), c.y - 110 * Math.cos(a));
     await shows(`${SLOT_SCREEN} .temperature`, '16°C');
     const sent = await app.stack.recorder.waitForPublish(topic, `${hub};set_temperature;16;2`);
     expect(sent.time - dialAt).toBeGreaterThanOrEqual(900);
