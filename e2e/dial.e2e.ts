@@ -136,8 +136,8 @@ describe.each([
       await tap(onRing(angle));
       expect(await shown()).toBe('29°C');
     }
-    await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;290`);
-    expect(sentSince(start).at(-1)).toBe(`${serial};set_temperature;290`);
+    // On a loaded machine the 1000 ms debounce may also fire mid-drag: the last command counts.
+    await expect.poll(() => sentSince(start).at(-1), { timeout: 10000 }).toBe(`${serial};set_temperature;290`);
   });
 
   it('drags along the right side and then the left side follow the finger', async () => {
@@ -163,8 +163,8 @@ describe.each([
     expect(new Set(seenLeft)).toEqual(new Set(['21°C', '20°C', '19°C', '18°C']));
     await drag(along(dotAngle(18), dotAngle(20)), []);
     await shows(20);
-    await app.stack.recorder.waitForPublish(topic, `${serial};set_temperature;200`);
-    expect(sentSince(start).at(-1)).toBe(`${serial};set_temperature;200`);
+    // On a loaded machine the 1000 ms debounce may also fire mid-drag: the last command counts.
+    await expect.poll(() => sentSince(start).at(-1), { timeout: 10000 }).toBe(`${serial};set_temperature;200`);
   });
 
   it('a vertical drag that starts off the ring (inside it) leaves the temperature alone', async () => {
