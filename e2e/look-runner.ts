@@ -1,5 +1,6 @@
 // Runs the look check of a set of screens at two phone and two tablet sizes,
-// in English and Bulgarian (LOOK_LANGS=en,bg,gr,ro for all four): nothing
+// in English and Bulgarian, and the cases marked `everyLanguage` in Greek and
+// Romanian too (LOOK_LANGS=en,bg,gr,ro: every case in the languages named): nothing
 // overflows sideways, every control is reachable, no text is clipped or broken
 // inside a word, and controls show a pressed state; the console stays clean
 // (the harness fails a test on any page or console error). Screenshots go to
@@ -10,7 +11,14 @@ import { DEMO, SERIALS } from '../stack/fixture';
 import { startApp, type App, type Phone } from './harness';
 import { layoutProblems, screenshot, settle, SIZES, unpressedControls, type LayoutSpec } from './layout';
 
-const LANGUAGES = (process.env['LOOK_LANGS'] ?? 'en,bg').split(',');
+const CHOSEN_LANGUAGES = process.env['LOOK_LANGS']?.split(',');
+const DEFAULT_LANGUAGES = ['en', 'bg'];
+const LANGUAGES = CHOSEN_LANGUAGES ?? ['en', 'bg', 'gr', 'ro'];
+
+/** The cases of a suite checked in a language. */
+function casesIn(lang: string, screens: ScreenCase[]): ScreenCase[] {
+  return CHOSEN_LANGUAGES || DEFAULT_LANGUAGES.includes(lang) ? screens : screens.filter((s) => s.everyLanguage);
+}
 const SHOTS = 'test-results/look';
 
 export type PhoneKind = 'user' | 'guest' | 'first-run';
@@ -25,6 +33,8 @@ export interface ScreenCase extends LayoutSpec {
   pressable?: string[];
   /** Back to the start; the shell's overlay, loader and modal screens are closed when absent. */
   close?(page: Page): Promise<void>;
+  /** Checked in all four languages by default, not only in English and Bulgarian. */
+  everyLanguage?: boolean;
 }
 
 export const card = (serial: string) => `.card[data-serial="${serial}"]`;
@@ -103,6 +113,8 @@ export function lookSuite(
 ): void {
   describe(title, () => {
     for (const lang of LANGUAGES) {
+      const cases = casesIn(lang, screens);
+      if (!cases.length) continue;
       for (const size of SIZES) {
         describe(`${lang} ${size.width}x${size.height}`, { concurrent: true }, () => {
           let app: App;
@@ -139,7 +151,7 @@ export function lookSuite(
             return phone.page;
           }
 
-          for (const screen of screens) {
+          for (const screen of cases) {
             // One after the other on the shared page.
             it.sequential(screen.name, async () => {
               const page = await phoneFor(screen.phone ?? 'user');

@@ -90,6 +90,8 @@ const SCREENS: ScreenCase[] = [
     roots: [DETAILS],
     controls: [...CONTROL_SCREEN(DETAILS), `${DETAILS} ion-button.info`, `${DETAILS} .options`, `${DETAILS} .error-symbol`],
     ring: RING_CLEAR(DETAILS),
+    // The ring and its buttons hold in every language.
+    everyLanguage: true,
     open: (page) => tap(page, `${card(SERIALS.living)} .card-name`, `${DETAILS} .error-symbol`),
   },
   {
@@ -131,6 +133,8 @@ const SCREENS: ScreenCase[] = [
     roots: [SLOT],
     controls: [...CONTROL_SCREEN(SLOT), `${SLOT} ion-button.info`],
     ring: RING_CLEAR(SLOT),
+    // The ring and its buttons hold in every language.
+    everyLanguage: true,
     open: async (page) => {
       await tap(page, `${card(SERIALS.hub)} .card-name`, `${LIST} .row[data-slot="0"] .row-name`);
       await tap(page, `${LIST} .row[data-slot="0"] .row-name`, `${SLOT} .control[data-slot="0"]`);
