@@ -72,7 +72,7 @@ import {
   type ScheduleAddForm,
   type ScheduleEditForm,
 } from './core/schedule-entry';
-import { Coalescer } from './core/coalesce';
+import { Coalescer, timersOn } from './core/coalesce';
 import { DeviceIndex } from './core/device-index';
 
 /** What DevicesService uses of the broker link. */
@@ -241,13 +241,7 @@ export class DevicesService {
   // Notices can ask for the same list many times over, in a burst or as a
   // stream: each kind of reload has one request in flight and starts at most
   // one a second, the last one after the last ask.
-  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>({
-    now: () => this.clock.now(),
-    later: (ms, run) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
-  });
+  private readonly reloads = new Coalescer<'devices' | 'rooms' | 'schedules'>(timersOn(() => this.clock.now()));
   // Until the first device list has arrived, an empty list means "not known yet".
   private deviceListReceived = false;
   // The same for the room and schedule lists.

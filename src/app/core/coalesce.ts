@@ -14,13 +14,16 @@ export interface CoalescerTimers {
   later(ms: number, run: () => void): () => void;
 }
 
-const realTimers: CoalescerTimers = {
-  now: () => Date.now(),
-  later: (ms, run) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-};
+/** The page's timers, on the given clock. */
+export function timersOn(now: () => number = () => Date.now()): CoalescerTimers {
+  return {
+    now,
+    later: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  };
+}
 
 interface Run {
   send: () => Promise<unknown>;
@@ -35,7 +38,7 @@ export class Coalescer<K extends string> {
   private readonly runs = new Map<K, Run>();
 
   constructor(
-    private readonly timers: CoalescerTimers = realTimers,
+    private readonly timers: CoalescerTimers = timersOn(),
     private readonly gapMs = RELOAD_GAP_MS,
   ) {}
 

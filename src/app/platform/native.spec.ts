@@ -5,7 +5,6 @@ import {
   CapgoNavigationBar,
   CapgoWifi,
   ChromeUdpSockets,
-  LauncherBrowser,
   LOCATION_DISABLED_CODE,
   MlkitQrScanner,
   NativeLocationState,
@@ -14,6 +13,7 @@ import {
   type ChromeUdpReceiveInfo,
 } from './native';
 import { joinFlowOf, phoneProviders } from './phone';
+import { LauncherBrowser } from './web';
 import * as T from './tokens';
 
 afterEach(() => {

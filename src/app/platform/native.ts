@@ -3,7 +3,6 @@
 // is tested against the plugin's JavaScript interface without a phone.
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import {
   BarcodeFormat,
   BarcodeScanner,
@@ -20,7 +19,6 @@ import type {
   QrScanner,
   ScannedCode,
   ScannerInstall,
-  SystemBrowser,
   UdpMessage,
   UdpSocketHandle,
   UdpSockets,
@@ -207,16 +205,6 @@ export class MlkitQrScanner implements QrScanner {
       install?.(false);
       await listener.remove();
     }
-  }
-}
-
-/** Addresses handed to the system (its browser) by @capacitor/app-launcher; the web build opens a new window. */
-export class LauncherBrowser implements SystemBrowser {
-  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher) {}
-
-  async open(url: string): Promise<void> {
-    const { completed } = await this.plugin.openUrl({ url });
-    if (!completed) throw new Error('no application opened the address');
   }
 }
 

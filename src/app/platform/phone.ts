@@ -11,12 +11,12 @@ import {
   CapgoNavigationBar,
   CapgoWifi,
   ChromeUdpSockets,
-  LauncherBrowser,
   MlkitQrScanner,
   NativeLocationState,
   NativeModuleHttp,
 } from './native';
 import * as T from './tokens';
+import { LauncherBrowser } from './web';
 
 export function joinFlowOf(native: boolean, platform: string): JoinFlow {
   if (!native) return 'ios';

@@ -2,6 +2,7 @@
 // implementations answer. Calls that the web lacks are guarded by the callers'
 // expectations: they fail quietly or give the documented fallback.
 import { App } from '@capacitor/app';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -21,6 +22,7 @@ import type {
   SplashScreenControl,
   StatusBarControl,
   SystemAlert,
+  SystemBrowser,
   TelephoneLink,
 } from './capabilities';
 
@@ -101,6 +103,16 @@ export class CapacitorSplashScreen implements SplashScreenControl {
 export class CapacitorOrientationLock implements OrientationLock {
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+  }
+}
+
+/** Addresses handed to the system (its browser) by @capacitor/app-launcher; the web build opens a new window. */
+export class LauncherBrowser implements SystemBrowser {
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher) {}
+
+  async open(url: string): Promise<void> {
+    const { completed } = await this.plugin.openUrl({ url });
+    if (!completed) throw new Error('no application opened the address');
   }
 }
 
